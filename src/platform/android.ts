@@ -1,0 +1,107 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { CapacitorHttp } from '@capacitor/core';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { decodeBody, encodeForm } from './bodyText';
+import type { Http, Platform, Push, SystemNavigation, UrlLauncher, Clipboard } from './types';
+import { consoleLog, preferencesStore } from './web';
+
+/**
+ * Android implementations over Capacitor's native plugins.
+ * Limits of the native HTTP client: for answers served as application/json it
+ * decodes the JSON itself (we re-encode it, so a number's written form such as
+ * 25.0 is lost there), and error answers (status >= 400) come back as UTF-8 text.
+ * Every other answer arrives as raw bytes and goes through our charset rule.
+ */
+
+function base64ToBytes(b64: string): Uint8Array {
+  const bin = atob(b64.replace(/\s+/g, ''));
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+const androidHttp: Http = {
+  async request(req) {
+    const headers: Record<string, string> = { ...(req.headers ?? {}) };
+    let data: string | undefined;
+    if (req.method === 'POST') {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      data = encodeForm(req.form ?? []);
+    }
+    const res = await CapacitorHttp.request({ url: req.url, method: req.method, headers, data, responseType: 'arraybuffer' });
+    const lower: Record<string, string> = {};
+    for (const [k, v] of Object.entries(res.headers ?? {})) lower[k.toLowerCase()] = String(v);
+    const contentType = lower['content-type'] ?? null;
+    let body: string;
+    if (typeof res.data !== 'string') {
+      body = JSON.stringify(res.data);
+    } else if (res.status >= 400 || (contentType ?? '').includes('application/json')) {
+      body = res.data;
+    } else {
+      body = decodeBody(base64ToBytes(res.data), contentType);
+    }
+    return { status: res.status, headers: lower, body };
+  },
+};
+
+const androidClipboard: Clipboard = {
+  async setText(text) {
+    await CapClipboard.write({ string: text });
+  },
+};
+
+const androidLauncher: UrlLauncher = {
+  async openExternal(url) {
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  },
+};
+
+// Firebase's native core starts with the app process from google-services.json;
+// initialising here confirms the messaging plugin answers.
+const androidPush: Push = {
+  async initialize() {
+    await FirebaseMessaging.isSupported();
+  },
+  async setBackgroundHandler() {
+    // Background messages are taken by the native service while no WebView runs;
+    // no JavaScript handler can run there, so nothing is registered.
+  },
+  async requestPermission() {
+    await FirebaseMessaging.requestPermissions();
+  },
+  async getToken() {
+    const { token } = await FirebaseMessaging.getToken();
+    return token ? token : null;
+  },
+};
+
+const androidSystem: SystemNavigation = {
+  onBack(handler) {
+    const sub = App.addListener('backButton', () => handler());
+    return () => {
+      void sub.then((s) => s.remove());
+    };
+  },
+  exit() {
+    void App.exitApp();
+  },
+  setTitle(title) {
+    document.title = title;
+  },
+};
+
+export function createAndroidPlatform(): Platform {
+  return {
+    kind: 'android',
+    http: androidHttp,
+    store: preferencesStore,
+    clipboard: androidClipboard,
+    launcher: androidLauncher,
+    push: androidPush,
+    log: consoleLog,
+    system: androidSystem,
+  };
+}

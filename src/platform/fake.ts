@@ -1,0 +1,133 @@
+import type { HttpRequest, HttpResponse, Platform } from './types';
+
+/** In-memory facilities for tests; each records what the app did with it. */
+
+export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export function jsonResponse(body: string, status = 200, contentType = 'application/json'): HttpResponse {
+  return { status, headers: { 'content-type': contentType }, body };
+}
+
+export class FakeHttp {
+  requests: HttpRequest[] = [];
+  handler: HttpHandler = () => {
+    throw new Error('sin conexión');
+  };
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(req);
+    return this.handler(req);
+  }
+}
+
+export class FakeStore {
+  data = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+  async get(key: string) {
+    if (this.failReads) throw new Error('almacén no disponible');
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  async set(key: string, value: string) {
+    if (this.failWrites) throw new Error('almacén no disponible');
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.failWrites) throw new Error('almacén no disponible');
+    this.data.delete(key);
+  }
+}
+
+export class FakeClipboard {
+  texts: string[] = [];
+  fail = false;
+  async setText(text: string) {
+    if (this.fail) throw new Error('portapapeles no disponible');
+    this.texts.push(text);
+  }
+}
+
+export class FakeLauncher {
+  opened: string[] = [];
+  answer: boolean | Error = true;
+  async openExternal(url: string) {
+    this.opened.push(url);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+export class FakePush {
+  calls: string[] = [];
+  token: string | null = null;
+  failInit: Error | null = null;
+  failPermission: Error | null = null;
+  backgroundHandler: ((m: unknown) => Promise<void>) | null = null;
+  async initialize() {
+    this.calls.push('initialize');
+    if (this.failInit) throw this.failInit;
+  }
+  async setBackgroundHandler(h: (m: unknown) => Promise<void>) {
+    this.calls.push('setBackgroundHandler');
+    this.backgroundHandler = h;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    if (this.failPermission) throw this.failPermission;
+  }
+  async getToken() {
+    this.calls.push('getToken');
+    return this.token;
+  }
+}
+
+export class FakeLog {
+  lines: string[] = [];
+  print(line: string) {
+    this.lines.push(line);
+  }
+}
+
+export class FakeSystem {
+  title = '';
+  exited = 0;
+  private handlers: Array<() => void> = [];
+  onBack(h: () => void) {
+    this.handlers.push(h);
+    return () => {
+      this.handlers = this.handlers.filter((x) => x !== h);
+    };
+  }
+  /** Simulates the Android back button. */
+  pressBack() {
+    this.handlers.at(-1)?.();
+  }
+  exit() {
+    this.exited++;
+  }
+  setTitle(t: string) {
+    this.title = t;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  store: FakeStore;
+  clipboard: FakeClipboard;
+  launcher: FakeLauncher;
+  push: FakePush;
+  log: FakeLog;
+  system: FakeSystem;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    kind: 'fake',
+    http: new FakeHttp(),
+    store: new FakeStore(),
+    clipboard: new FakeClipboard(),
+    launcher: new FakeLauncher(),
+    push: new FakePush(),
+    log: new FakeLog(),
+    system: new FakeSystem(),
+  };
+}

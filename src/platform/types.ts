@@ -1,0 +1,72 @@
+/** Device facilities the app relies on. Screens and rules only see these interfaces. */
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Extra request headers, sent as given. */
+  headers?: Record<string, string>;
+  /** Form fields in order; sent as application/x-www-form-urlencoded UTF-8. */
+  form?: ReadonlyArray<readonly [string, string]>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Body text, decoded by the Content-Type charset. */
+  body: string;
+}
+
+export interface Http {
+  /** Rejects on transport failures and on bodies that are invalid in their charset. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** Opens the link in an external application; answers whether it did. May reject. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export type PushMessage = unknown;
+
+export interface Push {
+  initialize(): Promise<void>;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
+  requestPermission(): Promise<void>;
+  /** The device's push token, or null when there is none. */
+  getToken(): Promise<string | null>;
+}
+
+export interface DebugLog {
+  print(line: string): void;
+}
+
+export interface SystemNavigation {
+  /** Registers the handler of the system back action (Android back button). Returns an unsubscribe. */
+  onBack(handler: () => void): () => void;
+  /** Leaves the app (Android); a no-op in the browser. */
+  exit(): void;
+  /** Sets the document or task title. */
+  setTitle(title: string): void;
+}
+
+export interface Platform {
+  kind: 'android' | 'web' | 'fake';
+  http: Http;
+  store: KeyValueStore;
+  clipboard: Clipboard;
+  launcher: UrlLauncher;
+  push: Push;
+  log: DebugLog;
+  system: SystemNavigation;
+}

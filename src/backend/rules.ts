@@ -1,0 +1,44 @@
+import { isJsonObject, isLosslessNumber, stringifyJson, type Json, type JsonObject } from './json';
+
+/** Success only when "status" is the JSON boolean true ("true" and 1 are refusals). */
+export function esExito(obj: Json): boolean {
+  return isJsonObject(obj) && Object.hasOwn(obj, 'status') && obj.status === true;
+}
+
+/**
+ * The list under `clave`: missing or null gives a new empty list; anything
+ * present that is not an array fails. Elements that are not objects are
+ * dropped, since every screen reads them as records.
+ */
+export function listaOVacia(decoded: Json, clave: string): JsonObject[] {
+  if (!isJsonObject(decoded)) throw new Error('Respuesta sin objeto JSON');
+  const valor = Object.hasOwn(decoded, clave) ? decoded[clave] : null;
+  if (valor === null) return [];
+  if (!Array.isArray(valor)) throw new Error(`"${clave}" no es una lista`);
+  return valor.filter(isJsonObject);
+}
+
+const ENTERO = /^-?\d+$/;
+
+/**
+ * Text of a JSON value. Integers keep the digits as written; other numbers
+ * print like a double, whole values with ".0" (25.0 reads "25.0", 25 reads "25").
+ * An absent value counts as null.
+ */
+export function formaTextual(value: Json | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isLosslessNumber(value)) return textoNumero(value.value);
+  return stringifyJson(value);
+}
+
+function textoNumero(escrito: string): string {
+  if (ENTERO.test(escrito)) return escrito;
+  const n = Number(escrito);
+  if (Object.is(n, -0)) return '-0.0';
+  const corto = String(n);
+  // Infinity (an overflowing exponent) has no fraction to add.
+  if (!Number.isFinite(n) || corto.includes('.') || corto.includes('e')) return corto;
+  return corto + '.0';
+}

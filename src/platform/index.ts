@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from './types';
+import type { Platform, Registrations } from './types';
 import { createWebPlatform } from './web';
 
 export type * from './types';
@@ -17,10 +17,18 @@ export function setPlatform(p: Platform): void {
 }
 
 /** Picks the implementation set once, at start-up. */
-export async function createPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
-    const { createAndroidPlatform } = await import('./android');
-    return createAndroidPlatform();
-  }
-  return createWebPlatform();
+export async function createPlatform(): Promise<{ base: Platform; registrations: Registrations }> {
+  const base = Capacitor.isNativePlatform() ? (await import('./android')).createAndroidPlatform() : createWebPlatform();
+  return {
+    base,
+    registrations: {
+      store: () => requirePlugin('Preferences', base.store),
+      launcher: () => (base.kind === 'android' ? requirePlugin('AppLauncher', base.launcher) : base.launcher),
+    },
+  };
+}
+
+function requirePlugin<T>(name: string, impl: T): T {
+  if (!Capacitor.isPluginAvailable(name)) throw new Error(`${name} no está disponible en esta plataforma`);
+  return impl;
 }

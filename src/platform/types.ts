@@ -60,6 +60,12 @@ export interface SystemNavigation {
   setTitle(title: string): void;
 }
 
+/** Builders of the facilities that start-up registers one by one; each may throw. */
+export interface Registrations {
+  store: () => KeyValueStore;
+  launcher: () => UrlLauncher;
+}
+
 export interface Platform {
   kind: 'android' | 'web' | 'fake';
   http: Http;

@@ -1,0 +1,54 @@
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform';
+import { borrarSesion, CLAVE_SESION, guardarSesion, leerSesion, restaurarCliente } from './session';
+import { parseJson, type JsonObject } from '../backend/json';
+
+let p: FakePlatform;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+});
+
+describe('saved session', () => {
+  it('round-trips a client with accents, ñ and number forms unchanged', async () => {
+    const texto = '{"id_cliente":12,"nombre":"Peña Núñez","saldo":25.0,"extra":{"a":[1,"ü"]},"nulo":null}';
+    await guardarSesion(parseJson(texto) as JsonObject);
+    expect(p.store.data.get(CLAVE_SESION)).toBe(texto);
+    const restored = await restaurarCliente();
+    expect(restored?.nombre).toBe('Peña Núñez');
+    expect(await leerSesion()).toBe(texto);
+  });
+
+  it('a second sign-in replaces the first record; sign-out removes it', async () => {
+    await guardarSesion({ nombre: 'Uno' });
+    await guardarSesion({ nombre: 'Dos' });
+    expect((await restaurarCliente())?.nombre).toBe('Dos');
+    await borrarSesion();
+    expect(await leerSesion()).toBeNull();
+    expect(await restaurarCliente()).toBeNull();
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['unreadable JSON', '{"nombre":'],
+    ['the literal null', 'null'],
+    ['an array', '[{"nombre":"x"}]'],
+    ['a text', '"hola"'],
+    ['a number', '12'],
+  ])('%s counts as no session', async (_, saved) => {
+    p.store.data.set(CLAVE_SESION, saved);
+    expect(await restaurarCliente()).toBeNull();
+  });
+
+  it('a store that cannot be read counts as no session and is logged once', async () => {
+    p.store.failReads = true;
+    expect(await restaurarCliente()).toBeNull();
+    expect(p.log.lines).toEqual(['No se pudo leer la sesión guardada: almacén no disponible']);
+  });
+
+  it('failed writes reject so callers can report them', async () => {
+    p.store.failWrites = true;
+    await expect(guardarSesion({ a: 'b' })).rejects.toThrow();
+    await expect(borrarSesion()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describir } from './app/session';
+import { registrarFacilidades } from './app/facilities';
+import { VeltranoApp } from './app/VeltranoApp';
+import { createPlatform, platform, setPlatform, type Platform, type PushMessage, type Registrations } from './platform';
+import { noPush } from './platform/web';
+
+export interface Arranque {
+  crearPlataforma: () => Promise<{ base: Platform; registrations: Registrations }>;
+  montar: (app: ReactElement) => void;
+}
+
+const arranquePorDefecto: Arranque = {
+  crearPlataforma: createPlatform,
+  montar(app) {
+    createRoot(document.getElementById('root')!).render(app);
+  },
+};
+
+/** The start-up sequence. */
+export async function main(arranque: Arranque = arranquePorDefecto): Promise<void> {
+  // 1. The UI binding and the device facilities, each guarded on its own.
+  const { base, registrations } = await arranque.crearPlataforma();
+  setPlatform(registrarFacilidades(base, registrations));
+
+  // 2. The push platform; without it the app starts anyway, without push.
+  try {
+    await platform().push.initialize();
+    // 3. Background messages.
+    await platform().push.setBackgroundHandler(firebaseBackgroundHandler);
+  } catch (e) {
+    platform().log.print(`Error inicializando push: ${describir(e)}`);
+    setPlatform({ ...platform(), push: noPush });
+  }
+
+  // 4. The application root.
+  arranque.montar(<VeltranoApp />);
+}
+
+/** Called by the push platform for messages that arrive in the background; the message is not read. */
+export async function firebaseBackgroundHandler(_message: PushMessage): Promise<void> {
+  await platform().push.initialize();
+}

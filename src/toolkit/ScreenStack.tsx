@@ -1,0 +1,180 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
+
+/**
+ * The app's navigation stack. Screens beneath the top stay mounted (hidden),
+ * so they keep their state. The system back action and the browser's back
+ * button pop; on the last screen, back leaves the app.
+ */
+
+export type Transition = { kind: 'standard' } | { kind: 'fade'; duration: number };
+
+const STANDARD_MS = 300;
+
+interface Route {
+  id: number;
+  element: ReactNode;
+  transition: Transition;
+  phase: 'entering' | 'shown' | 'leaving';
+}
+
+export interface Navigator {
+  push(element: ReactNode, transition?: Transition): void;
+  /** Replaces the top screen; the old one leaves once the new one has come in. */
+  replace(element: ReactNode, transition?: Transition): void;
+  /** Leaves `element` as the only screen. */
+  clearAndPush(element: ReactNode, transition?: Transition): void;
+  /** Pops the top screen; false when it is the last one. */
+  pop(): boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator fuera de ScreenStack');
+  return nav;
+}
+
+function durationOf(t: Transition): number {
+  return t.kind === 'fade' ? t.duration : STANDARD_MS;
+}
+
+export function ScreenStack({ initial }: { initial: ReactNode }) {
+  const nextId = useRef(1);
+  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, element: initial, transition: { kind: 'standard' }, phase: 'shown' }]);
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  // History entries we pushed above the page's own entry.
+  const historyDepth = useRef(0);
+  const ignorePops = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  useEffect(() => {
+    const all = timers.current;
+    return () => all.forEach(clearTimeout);
+  }, []);
+
+  const enter = useCallback(
+    (element: ReactNode, transition: Transition, removeBelow: 'none' | 'top' | 'all') => {
+      const id = nextId.current++;
+      const live = routesRef.current.filter((r) => r.phase !== 'leaving');
+      const doomed = removeBelow === 'all' ? live.map((r) => r.id) : removeBelow === 'top' ? live.slice(-1).map((r) => r.id) : [];
+      const added: Route = { id, element, transition, phase: 'entering' };
+      routesRef.current = [...routesRef.current, added];
+      setRoutes((prev) => [...prev, added]);
+      later(durationOf(transition), () => {
+        setRoutes((cur) => cur.filter((r) => !doomed.includes(r.id)).map((r) => (r.id === id ? { ...r, phase: 'shown' } : r)));
+      });
+    },
+    [later],
+  );
+
+  const popNow = useCallback((): boolean => {
+    const live = routesRef.current.filter((r) => r.phase !== 'leaving');
+    if (live.length <= 1) return false;
+    const top = live[live.length - 1];
+    setRoutes((prev) => prev.map((r) => (r.id === top.id ? { ...r, phase: 'leaving' } : r)));
+    later(STANDARD_MS, () => setRoutes((cur) => cur.filter((r) => r.id !== top.id)));
+    return true;
+  }, [later]);
+
+  const nav = useMemo<Navigator>(
+    () => ({
+      push(element, transition = { kind: 'standard' }) {
+        enter(element, transition, 'none');
+        if (platform().kind === 'web') {
+          history.pushState({ veltrano: true }, '');
+          historyDepth.current++;
+        }
+      },
+      replace(element, transition = { kind: 'standard' }) {
+        enter(element, transition, 'top');
+      },
+      clearAndPush(element, transition = { kind: 'standard' }) {
+        enter(element, transition, 'all');
+        if (historyDepth.current > 0) {
+          ignorePops.current++;
+          history.go(-historyDepth.current);
+          historyDepth.current = 0;
+        }
+      },
+      pop() {
+        const live = routesRef.current.filter((r) => r.phase !== 'leaving');
+        if (live.length <= 1) return false;
+        if (historyDepth.current > 0) {
+          // Let the browser's own history follow; popstate performs the pop.
+          history.back();
+          return true;
+        }
+        return popNow();
+      },
+    }),
+    [enter, popNow],
+  );
+
+  useEffect(() => {
+    const onPop = () => {
+      if (ignorePops.current > 0) {
+        ignorePops.current--;
+        return;
+      }
+      if (historyDepth.current > 0) historyDepth.current--;
+      popNow();
+    };
+    window.addEventListener('popstate', onPop);
+    const offBack = platform().system.onBack(() => {
+      if (!nav.pop()) platform().system.exit();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      offBack();
+    };
+  }, [nav, popNow]);
+
+  const topId = [...routes].reverse().find((r) => r.phase !== 'leaving')?.id;
+  const visibleFrom = (() => {
+    // The top screen, plus what is needed beneath it while it comes in or goes out.
+    let i = routes.length - 1;
+    while (i > 0 && routes[i].phase !== 'shown') i--;
+    return i;
+  })();
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {routes.map((r, i) => {
+          const hidden = i < visibleFrom;
+          const anim =
+            r.phase === 'entering'
+              ? r.transition.kind === 'fade'
+                ? `vt-fade-in ${r.transition.duration}ms linear both`
+                : `vt-route-in ${STANDARD_MS}ms cubic-bezier(0.2, 0, 0, 1) both`
+              : r.phase === 'leaving'
+                ? `vt-route-out ${STANDARD_MS}ms cubic-bezier(0.3, 0, 1, 1) both`
+                : undefined;
+          return (
+            <div
+              key={r.id}
+              className="vt-route"
+              hidden={hidden}
+              inert={r.id !== topId}
+              aria-hidden={r.id !== topId || undefined}
+              style={{ position: 'absolute', inset: 0, animation: anim, background: 'transparent' }}
+            >
+              {r.element}
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

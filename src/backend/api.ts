@@ -1,0 +1,107 @@
+import { config } from '../config';
+import { platform } from '../platform';
+import { colaLlaves, cortarMarkup, tramoLlaves } from './cleanup';
+import { isJsonObject, type Json, type JsonObject } from './json';
+import { formaTextual, listaOVacia } from './rules';
+import { bienFormado, codificarComponente } from './uri';
+
+/**
+ * The backend's requests, one function each. The HTTP status is never looked
+ * at: every body goes through its request's clean-up rule.
+ */
+
+const RAIZ = '/index.php/api/cliente/';
+
+function direccion(ruta: string): string {
+  return config.backendOrigin + RAIZ + ruta;
+}
+
+/** An id as one path segment, so "/", "?" or "#" in it cannot change the path. */
+function segmento(valor: Json | undefined): string {
+  return codificarComponente(formaTextual(valor));
+}
+
+async function get(ruta: string): Promise<string> {
+  const res = await platform().http.request({ method: 'GET', url: direccion(ruta) });
+  return res.body;
+}
+
+async function post(
+  ruta: string,
+  campos: ReadonlyArray<readonly [string, string]>,
+  headers?: Record<string, string>,
+): Promise<string> {
+  const form = campos.map(([k, v]) => [k, bienFormado(v)] as const);
+  const res = await platform().http.request({ method: 'POST', url: direccion(ruta), form, ...(headers ? { headers } : {}) });
+  return res.body;
+}
+
+function objeto(valor: Json): JsonObject {
+  if (!isJsonObject(valor)) throw new Error('Respuesta sin objeto JSON');
+  return valor;
+}
+
+/** Sign-in; the caller has trimmed both values. The answer's "status" decides. */
+export async function pedirLogin(usuario: string, password: string): Promise<JsonObject> {
+  const body = await post(
+    'login',
+    [
+      ['usuario', usuario],
+      ['password', password],
+    ],
+    { Accept: 'application/json', 'Accept-Encoding': 'identity' },
+  );
+  return objeto(tramoLlaves(body, 'corto'));
+}
+
+async function listaTablero(ruta: string, clave: string): Promise<JsonObject[]> {
+  return listaOVacia(cortarMarkup(await get(ruta)), clave);
+}
+
+export function pedirServicios(idCliente: Json | undefined): Promise<JsonObject[]> {
+  return listaTablero('servicios/' + segmento(idCliente), 'servicios');
+}
+
+export function pedirNotificaciones(idCliente: Json | undefined): Promise<JsonObject[]> {
+  return listaTablero('notificaciones/' + segmento(idCliente), 'notificaciones');
+}
+
+export function pedirMarketplace(): Promise<JsonObject[]> {
+  return listaTablero('marketplace', 'productos');
+}
+
+export function pedirCategorias(): Promise<JsonObject[]> {
+  return listaTablero('catalogo_categorias', 'categorias');
+}
+
+/** Validated like the others; the dashboard keeps no banner. */
+export function pedirBanners(): Promise<JsonObject[]> {
+  return listaTablero('marketplace_banners', 'banners');
+}
+
+export function pedirPromociones(): Promise<JsonObject[]> {
+  return listaTablero('promociones', 'promociones');
+}
+
+export async function pedirProductosCategoria(idCat: Json | undefined): Promise<JsonObject[]> {
+  const body = await get('marketplace_categoria/' + segmento(idCat));
+  return listaOVacia(colaLlaves(body), 'productos');
+}
+
+/** Reports the push token; whatever the backend answers is ignored. */
+export async function enviarTokenPush(idCliente: Json | undefined, token: string): Promise<void> {
+  await post('guardar_token_fcm', [
+    ['id_cliente', formaTextual(idCliente)],
+    ['token_fcm', token],
+    ['plataforma', 'android'],
+  ]);
+}
+
+/** The answer's "status" decides; a failure carries the body in its message. */
+export async function pedirEliminarNotificacion(idNot: Json | undefined, idCliente: Json | undefined): Promise<JsonObject> {
+  const body = await post('eliminar_notificacion', [
+    ['id_not', formaTextual(idNot)],
+    ['id_cliente', formaTextual(idCliente)],
+  ]);
+  return objeto(tramoLlaves(body, 'conCuerpo'));
+}

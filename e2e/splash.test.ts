@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SESSION_KEY = 'CapacitorStorage.cliente_guardado';
+
+async function saveSession(page: Page, value: string) {
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [SESSION_KEY, value] as const);
+}
+
+function apiRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/index.php/api/')) urls.push(r.url());
+  });
+  return urls;
+}
+
+test.describe('splash and session restore', () => {
+  test('a cold start shows the splash, then fades into the sign-in screen at about 3 s', async ({ page }) => {
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Veltrano Clientes' })).toBeVisible();
+    await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Veltrano' })).toBeVisible();
+    await expect(page).toHaveTitle('Veltrano Clientes');
+
+    // Still the splash well after its 1.3 s entrance
+    await page.waitForTimeout(2200 - (Date.now() - started));
+    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toHaveCount(0);
+
+    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 6000 });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThan(2900);
+    // once the 700 ms fade is over the splash has left the page
+    await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0, { timeout: 2000 });
+  });
+
+  test('with a saved client the dashboard opens for that record and nothing is sent before it', async ({ page }) => {
+    await saveSession(page, JSON.stringify({ id_cliente: 7, nombre: 'Ana Lucía Peña', usuario: 'demo' }));
+    const requests = apiRequests(page);
+    await page.goto('/');
+    await expect(page.getByText('Hola, Ana Lucía Peña')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toHaveCount(0);
+    expect(requests.filter((u) => u.includes('/login'))).toEqual([]);
+  });
+
+  for (const [name, value] of [
+    ['an empty text', ''],
+    ['unreadable JSON', '{"nombre":'],
+    ['the literal null', 'null'],
+  ] as const) {
+    test(`a saved value that is ${name} opens the sign-in screen`, async ({ page }) => {
+      await saveSession(page, value);
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 6000 });
+    });
+  }
+
+  test('back does not return to the splash', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 6000 });
+    expect(await page.evaluate(() => history.length)).toBe(1);
+    await page.goBack();
+    await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0);
+  });
+});

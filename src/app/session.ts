@@ -1,11 +1,10 @@
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../backend/json';
+import { isJsonObject, parseJson, stringifyJson } from '../backend/json';
+import type { Cliente } from '../backend/records';
 import { platform } from '../platform';
 
 /** The signed-in client, kept as one saved record. */
 
 export const CLAVE_SESION = 'cliente_guardado';
-
-export type Cliente = JsonObject;
 
 /** The saved text, or null when nothing is saved. */
 export async function leerSesion(): Promise<string | null> {

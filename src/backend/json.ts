@@ -11,9 +11,9 @@ export interface JsonObject {
 
 export { LosslessNumber, isLosslessNumber };
 
-/** Parses JSON text; throws SyntaxError on invalid text. */
+/** Parses JSON text; throws SyntaxError on invalid text. A repeated key keeps its last value, as JSON.parse does. */
 export function parseJson(text: string): Json {
-  return parse(text) as Json;
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as Json;
 }
 
 export function stringifyJson(value: Json): string {

@@ -1,0 +1,189 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NeonBackground } from './NeonBackground';
+import { actualizarParticulas } from './particles';
+
+vi.mock('./particles', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./particles')>();
+  return { ...real, actualizarParticulas: vi.fn(real.actualizarParticulas) };
+});
+
+const updates = vi.mocked(actualizarParticulas);
+
+/** A hand-cranked animation clock. */
+const frames = new Map<number, FrameRequestCallback>();
+let nextFrame = 1;
+
+function runFrames(n: number) {
+  for (let i = 0; i < n; i++) {
+    const due = [...frames.values()];
+    frames.clear();
+    act(() => due.forEach((cb) => cb(performance.now())));
+  }
+}
+
+function setDocumentHidden(hidden: boolean) {
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+beforeEach(() => {
+  frames.clear();
+  updates.mockClear();
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    const id = nextFrame++;
+    frames.set(id, cb);
+    return id;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  // jsdom has no 2D canvas; the backdrop must cope with that.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  setDocumentHidden(false);
+});
+
+describe('NeonBackground layers', () => {
+  it('puts the child on top and keeps every decorative layer out of touch and of the accessibility tree', async () => {
+    const onClick = vi.fn();
+    const { container } = render(<NeonBackground child={<button onClick={onClick}>Ingresar</button>} />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Ingresar' }));
+    expect(onClick).toHaveBeenCalledOnce();
+
+    const decorative = [...container.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
+    expect(decorative.length).toBeGreaterThanOrEqual(2);
+    expect(decorative.some((el) => el.tagName === 'CANVAS')).toBe(true);
+    for (const el of decorative) {
+      expect(el).toHaveStyle({ pointerEvents: 'none' });
+      expect(el).not.toContainElement(screen.getByRole('button'));
+    }
+  });
+
+  it('fills the screen on the page colour and clips what overflows', () => {
+    const { container } = render(<NeonBackground child={null} />);
+    expect(container.firstElementChild).toHaveStyle({
+      overflow: 'hidden',
+      background: 'rgba(5, 8, 22, 1)',
+      width: '100%',
+      height: '100%',
+    });
+  });
+});
+
+describe('NeonBackground particle loop', () => {
+  it('updates once per frame and never again after unmount', () => {
+    const { unmount } = render(<NeonBackground child={null} />);
+    runFrames(3);
+    expect(updates).toHaveBeenCalledTimes(3);
+
+    unmount();
+    expect(frames.size).toBe(0);
+    runFrames(3);
+    expect(updates).toHaveBeenCalledTimes(3);
+  });
+
+  it('animates without re-rendering the child', () => {
+    let renders = 0;
+    function Content() {
+      renders++;
+      return <p>Veltrano Clientes</p>;
+    }
+    render(<NeonBackground child={<Content />} />);
+    const text = screen.getByText('Veltrano Clientes');
+    runFrames(10);
+    expect(updates).toHaveBeenCalledTimes(10);
+    expect(renders).toBe(1);
+    expect(screen.getByText('Veltrano Clientes')).toBe(text);
+  });
+
+  it('creates the particles once from the given source and keeps them across a new child', () => {
+    const random = vi.fn(() => 0.5);
+    const { rerender } = render(<NeonBackground child={<p>uno</p>} random={random} />);
+    expect(random).toHaveBeenCalledTimes(26 * 4);
+    expect(updates).not.toHaveBeenCalled();
+    runFrames(1);
+    const first = updates.mock.calls[0][0];
+
+    rerender(<NeonBackground child={<p>dos</p>} random={random} />);
+    runFrames(1);
+    expect(random).toHaveBeenCalledTimes(26 * 4);
+    expect(updates.mock.calls[1][0]).toBe(first);
+    expect(updates.mock.calls[1][1]).toBe(random);
+    expect(screen.getByText('dos')).toBeInTheDocument();
+  });
+
+  it('pauses while the document is hidden and resumes when shown', () => {
+    render(<NeonBackground child={null} />);
+    runFrames(2);
+    setDocumentHidden(true);
+    expect(frames.size).toBe(0);
+    runFrames(5);
+    expect(updates).toHaveBeenCalledTimes(2);
+
+    setDocumentHidden(false);
+    runFrames(2);
+    expect(updates).toHaveBeenCalledTimes(4);
+  });
+
+  it('pauses while the canvas is off screen (a screen covered by another) and resumes when shown', () => {
+    const observers: { cb: IntersectionObserverCallback; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private entry: { cb: IntersectionObserverCallback; disconnected: boolean };
+        constructor(cb: IntersectionObserverCallback) {
+          this.entry = { cb, disconnected: false };
+          observers.push(this.entry);
+        }
+        observe() {}
+        disconnect() {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+    const report = (isIntersecting: boolean) =>
+      act(() => observers[0].cb([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+
+    const { unmount } = render(<NeonBackground child={null} />);
+    runFrames(1);
+    report(false);
+    runFrames(4);
+    expect(updates).toHaveBeenCalledTimes(1);
+
+    report(true);
+    runFrames(2);
+    expect(updates).toHaveBeenCalledTimes(3);
+
+    unmount();
+    expect(observers[0].disconnected).toBe(true);
+  });
+});
+
+describe('NeonBackground painting', () => {
+  it('sizes the backing store to the CSS size times the pixel ratio and stamps all 26 dots', () => {
+    const drawImage = vi.fn();
+    const fake = {
+      drawImage,
+      setTransform: vi.fn(),
+      clearRect: vi.fn(),
+      fillRect: vi.fn(),
+      createRadialGradient: () => ({ addColorStop: vi.fn() }),
+    };
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(fake as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(393);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(851);
+    vi.stubGlobal('devicePixelRatio', 2.75);
+
+    const { container } = render(<NeonBackground child={null} />);
+    runFrames(1);
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([1081, 2340]);
+    expect(fake.setTransform).toHaveBeenLastCalledWith(2.75, 0, 0, 2.75, 0, 0);
+    expect(drawImage).toHaveBeenCalledTimes(26);
+  });
+});

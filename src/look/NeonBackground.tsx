@@ -1,0 +1,188 @@
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { palette, rgba } from '../toolkit/color';
+import { actualizarParticulas, crearParticulas, type Particle } from './particles';
+import { ParticlesPainter, prepareCanvas } from './ParticlesPainter';
+
+// Glow blur values are used as the CSS box-shadow blur length as given (CSS draws them with
+// sigma = blur / 2), which keeps every screen's glows in one unit with no conversion.
+
+/** A circle of diameter `size` filled faintly with `color` and casting a wide glow of it. */
+export function neonCircle(color: number, size: number): ReactElement {
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: rgba(color, 0.18),
+        boxShadow: `0 0 90px 20px ${rgba(color, 0.42)}`,
+      }}
+    />
+  );
+}
+
+/** A 12 px opaque dot of `color` with a tight glow. */
+export function smallGlow(color: number): ReactElement {
+  return (
+    <div
+      style={{
+        width: 12,
+        height: 12,
+        borderRadius: '50%',
+        background: rgba(color),
+        boxShadow: `0 0 24px 8px ${rgba(color, 0.75)}`,
+      }}
+    />
+  );
+}
+
+const frameStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  background: rgba(palette.page),
+};
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+};
+
+// The glows never change: one layer of their own, rasterised once, so the canvas above can
+// repaint every frame without dragging the big blurred shadows back through paint.
+const glowLayerStyle: CSSProperties = {
+  ...layerStyle,
+  overflow: 'hidden',
+  contain: 'strict',
+  willChange: 'transform',
+};
+
+const canvasStyle: CSSProperties = {
+  ...layerStyle,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  willChange: 'transform',
+};
+
+// Relative without offsets: laid out as if unpositioned, but painted above the absolute layers.
+const childStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+};
+
+function at(place: CSSProperties, shape: ReactElement): ReactElement {
+  return <div style={{ position: 'absolute', ...place }}>{shape}</div>;
+}
+
+export type NeonBackgroundProps = {
+  child: ReactNode;
+  /** Uniform doubles in [0, 1); read once when the backdrop mounts. */
+  random?: () => number;
+};
+
+/** The full-screen neon page frame: dark base, fixed glows, drifting particles, then `child`. */
+export function NeonBackground({ child, random }: NeonBackgroundProps) {
+  const randomRef = useRef<(() => number) | null>(null);
+  if (randomRef.current === null) randomRef.current = random ?? Math.random;
+  const particlesRef = useRef<Particle[] | null>(null);
+  if (particlesRef.current === null) particlesRef.current = crearParticulas(randomRef.current);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const particles = particlesRef.current;
+    const random = randomRef.current;
+    if (!canvas || !particles || !random) return;
+    return runParticleField(canvas, particles, random);
+  }, []);
+
+  return (
+    <div style={frameStyle}>
+      <div style={glowLayerStyle} aria-hidden="true">
+        {at({ left: -80, top: -120 }, neonCircle(0xff006dff, 270))}
+        {at(
+          { top: 150, right: -100 },
+          <div style={{ width: 250, height: 250, borderRadius: '50%', background: rgba(palette.purple, 0.08) }} />,
+        )}
+        {at({ right: -90, bottom: -150 }, neonCircle(0xffff7a00, 300))}
+        {at({ top: 120, right: 44 }, smallGlow(0xffffb000))}
+        {at({ left: 55, bottom: 160 }, smallGlow(0xff008cff))}
+      </div>
+      <canvas ref={canvasRef} style={canvasStyle} aria-hidden="true" />
+      <div style={childStyle}>{child}</div>
+    </div>
+  );
+}
+
+/**
+ * The per-frame loop, outside React: update the shared list, then repaint the canvas.
+ * It runs only while the page is visible and the canvas is on screen; the returned
+ * function stops it for good.
+ */
+function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], random: () => number): () => void {
+  const ctx = canvas.getContext('2d');
+  const painter = new ParticlesPainter(particles);
+  let width = canvas.clientWidth;
+  let height = canvas.clientHeight;
+  let onScreen = true;
+  let disposed = false;
+  let frame = 0;
+
+  const shouldRun = () => !disposed && onScreen && !document.hidden;
+
+  const tick = () => {
+    frame = 0;
+    if (!shouldRun()) return;
+    actualizarParticulas(particles, random);
+    if (ctx) {
+      const dpr = window.devicePixelRatio || 1;
+      prepareCanvas(canvas, ctx, width, height, dpr);
+      painter.paint(ctx, width, height, dpr);
+    }
+    frame = requestAnimationFrame(tick);
+  };
+
+  const sync = () => {
+    if (shouldRun()) {
+      if (frame === 0) frame = requestAnimationFrame(tick);
+    } else if (frame !== 0) {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    }
+  };
+
+  const resize =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1].contentRect;
+          width = box.width;
+          height = box.height;
+        });
+  resize?.observe(canvas);
+
+  // A screen hidden beneath another one is display:none; this notices without per-frame layout reads.
+  const visibility =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((entries) => {
+          onScreen = entries[entries.length - 1].isIntersecting;
+          sync();
+        });
+  visibility?.observe(canvas);
+
+  document.addEventListener('visibilitychange', sync);
+  sync();
+
+  return () => {
+    disposed = true;
+    sync();
+    document.removeEventListener('visibilitychange', sync);
+    resize?.disconnect();
+    visibility?.disconnect();
+  };
+}

@@ -1,0 +1,234 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setPlatform } from '../platform';
+import { createFakePlatform, jsonResponse, type FakePlatform } from '../platform/fake';
+import { CLAVE_SESION } from '../app/session';
+import { MessageBarHost } from '../toolkit/MessageBar';
+import { ScreenStack, useNavigator, type Navigator } from '../toolkit/ScreenStack';
+import { config } from '../config';
+import { LoginPage } from './LoginPage';
+
+let p: FakePlatform;
+let nav: Navigator;
+
+function Host() {
+  nav = useNavigator();
+  return <LoginPage />;
+}
+
+function renderLogin() {
+  render(
+    <MessageBarHost>
+      <ScreenStack initial={<Host />} />
+    </MessageBarHost>,
+  );
+  return userEvent.setup();
+}
+
+/** The message line's current text (a fading-out old line is aria-hidden). */
+function mensaje(): string {
+  const line = within(screen.getByRole('main')).getByRole('status');
+  return Array.from(line.querySelectorAll('span:not([aria-hidden])'))
+    .map((s) => s.textContent)
+    .join('');
+}
+
+async function signIn(user: ReturnType<typeof userEvent.setup>, usuario: string, password: string) {
+  if (usuario) await user.type(screen.getByLabelText('Usuario o correo'), usuario);
+  if (password) await user.type(screen.getByLabelText('Contraseña'), password);
+  await user.click(screen.getByRole('button', { name: 'Ingresar' }));
+}
+
+const CLIENTE = '{"id_cliente":12,"nombre":"Ana Peña","saldo":25.0}';
+
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+});
+
+describe('sign-in outcomes', () => {
+  it.each([
+    ['empty fields', '', '', null, 'Ingresa usuario y contraseña'],
+    ['a user of blanks only', '   ', 'clave', null, 'Ingresa usuario y contraseña'],
+    ['a password of blanks only', 'demo', '   ', null, 'Ingresa usuario y contraseña'],
+  ])('%s: validation message and no request', async (_, u, pw, _body, expected) => {
+    const user = renderLogin();
+    await signIn(user, u, pw);
+    expect(mensaje()).toBe(expected);
+    expect(p.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal with its text', '{"status":false,"mensaje":"Usuario o contraseña incorrectos"}', 'Usuario o contraseña incorrectos'],
+    ['a refusal without "mensaje"', '{"status":false}', 'No se pudo iniciar sesión'],
+    ['a refusal with null "mensaje"', '{"status":false,"mensaje":null}', 'No se pudo iniciar sesión'],
+    ['a refusal with empty "mensaje"', '{"status":false,"mensaje":""}', ''],
+    ['a numeric "mensaje"', '{"status":false,"mensaje":404}', 'Error de conexión con el servidor'],
+    ['status as the text "true"', `{"status":"true","mensaje":"Cuenta inactiva","cliente":${CLIENTE}}`, 'Cuenta inactiva'],
+    ['status as 1', `{"status":1,"cliente":${CLIENTE}}`, 'No se pudo iniciar sesión'],
+    ['a body without braces', 'Servicio no disponible', 'Error de conexión con el servidor'],
+    ['braces inverted', '} "status": true {', 'Error de conexión con el servidor'],
+    ['a brace in the warning before the JSON', `Warning {x} <br>{"status":true,"cliente":${CLIENTE}}`, 'Error de conexión con el servidor'],
+    ['invalid JSON between the braces', '{"status":true,}', 'Error de conexión con el servidor'],
+    ['success without "cliente"', '{"status":true}', 'Error de conexión con el servidor'],
+    ['success with a non-object "cliente"', '{"status":true,"cliente":"12"}', 'Error de conexión con el servidor'],
+  ])('%s', async (_, body, expected) => {
+    p.http.handler = () => jsonResponse(body);
+    const user = renderLogin();
+    await signIn(user, 'demo', 'demo1234');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled());
+    expect(mensaje()).toBe(expected);
+    expect(p.store.data.has(CLAVE_SESION)).toBe(false);
+    expect(screen.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeInTheDocument();
+  });
+
+  it('no connection shows the connection error', async () => {
+    p.http.handler = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const user = renderLogin();
+    await signIn(user, 'demo', 'x');
+    await waitFor(() => expect(mensaje()).toBe('Error de conexión con el servidor'));
+  });
+
+  it('a refusal starting with "Bienvenido" is green, others red', async () => {
+    p.http.handler = () => jsonResponse('{"status":false,"mensaje":"Bienvenido, pero tu cuenta está suspendida"}');
+    const user = renderLogin();
+    await signIn(user, 'demo', 'x');
+    await waitFor(() => expect(mensaje()).toMatch(/^Bienvenido/));
+    expect(within(screen.getByRole('main')).getByRole('status')).toHaveStyle({ color: 'rgba(39, 245, 138, 1)' });
+    await user.click(screen.getByRole('button', { name: '¿Olvidaste tu contraseña?' }));
+    expect(mensaje()).toBe('Solicita ayuda por WhatsApp para recuperar tu acceso');
+    expect(within(screen.getByRole('main')).getByRole('status')).toHaveStyle({ color: 'rgba(255, 107, 107, 1)' });
+  });
+
+  it('a warning around the JSON signs in; the request carries the trimmed fields and headers', async () => {
+    p.http.handler = () =>
+      jsonResponse(`<br />\n<b>Warning</b>: Undefined variable\n{"status":true,"mensaje":"Bienvenido","cliente":${CLIENTE}}\n<!-- fin -->`, 500, 'text/html');
+    const user = renderLogin();
+    await signIn(user, '  demo  ', ' demo1234 ');
+    expect(await screen.findByText('Hola, Ana Peña')).toBeInTheDocument();
+    expect(p.http.requests).toEqual([
+      {
+        method: 'POST',
+        url: `${config.backendOrigin}/index.php/api/cliente/login`,
+        headers: { Accept: 'application/json', 'Accept-Encoding': 'identity' },
+        form: [
+          ['usuario', 'demo'],
+          ['password', 'demo1234'],
+        ],
+      },
+    ]);
+    // the record is saved exactly as received, numbers in their written form
+    expect(p.store.data.get(CLAVE_SESION)).toBe(CLIENTE);
+  });
+
+  it('the fields keep what was typed after a refusal', async () => {
+    p.http.handler = () => jsonResponse('{"status":false,"mensaje":"No"}');
+    const user = renderLogin();
+    await signIn(user, '  demo ', 'abc');
+    await waitFor(() => expect(mensaje()).toBe('No'));
+    expect(screen.getByLabelText('Usuario o correo')).toHaveValue('  demo ');
+    expect(screen.getByLabelText('Contraseña')).toHaveValue('abc');
+  });
+
+  it('a failed save is a failed sign-in and the dashboard does not open', async () => {
+    p.http.handler = () => jsonResponse(`{"status":true,"cliente":${CLIENTE}}`);
+    p.store.failWrites = true;
+    const user = renderLogin();
+    await signIn(user, 'demo', 'demo1234');
+    await waitFor(() => expect(mensaje()).toBe('Error de conexión con el servidor'));
+    expect(screen.queryByText('Hola, Ana Peña')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+  });
+});
+
+describe('remember me', () => {
+  it('unticked: the dashboard opens with the record in memory and any saved record is removed', async () => {
+    p.store.data.set(CLAVE_SESION, '{"nombre":"Otra persona"}');
+    p.http.handler = () => jsonResponse(`{"status":true,"cliente":${CLIENTE}}`);
+    const user = renderLogin();
+    const box = screen.getByRole('checkbox', { name: 'Recordarme' });
+    expect(box).toBeChecked();
+    await user.click(screen.getByText('Recordarme'));
+    expect(box).not.toBeChecked();
+    await signIn(user, 'demo', 'demo1234');
+    expect(await screen.findByText('Hola, Ana Peña')).toBeInTheDocument();
+    expect(p.store.data.has(CLAVE_SESION)).toBe(false);
+  });
+});
+
+describe('while the request runs', () => {
+  it('the button is disabled with a spinner, the other controls still work, then "Ingresar" returns', async () => {
+    let answer!: (body: string) => void;
+    p.http.handler = () => new Promise((resolve) => (answer = (b) => resolve(jsonResponse(b))));
+    const user = renderLogin();
+    await signIn(user, 'demo', 'x');
+    const busy = screen.getByRole('button', { name: 'Ingresando' });
+    expect(busy).toBeDisabled();
+    expect(within(busy).getByRole('progressbar')).toBeInTheDocument();
+    await user.click(busy);
+    expect(p.http.requests).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: '¿Olvidaste tu contraseña?' }));
+    expect(mensaje()).toBe('Solicita ayuda por WhatsApp para recuperar tu acceso');
+    await user.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    await user.click(screen.getByText('Recordarme'));
+    expect(screen.getByRole('checkbox', { name: 'Recordarme' })).not.toBeChecked();
+
+    await act(async () => answer('{"status":false,"mensaje":"Usuario o contraseña incorrectos"}'));
+    // the outcome replaces the hint
+    expect(mensaje()).toBe('Usuario o contraseña incorrectos');
+    expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+  });
+
+  it('a screen closed before the answer changes nothing and opens no dashboard', async () => {
+    let answer!: (body: string) => void;
+    p.http.handler = () => new Promise((resolve) => (answer = (b) => resolve(jsonResponse(b))));
+    const user = renderLogin();
+    await signIn(user, 'demo', 'x');
+    act(() => nav.replace(<p>Otra pantalla</p>, { kind: 'fade', duration: 10 }));
+    // queried by text: a screen on its way out is hidden from the accessibility tree but still mounted
+    await waitFor(() => expect(screen.queryByText('¡Bienvenido de vuelta!')).not.toBeInTheDocument());
+    await act(async () => answer(`{"status":true,"cliente":${CLIENTE}}`));
+    expect(screen.getByText('Otra pantalla')).toBeInTheDocument();
+    expect(screen.queryByText('Hola, Ana Peña')).not.toBeInTheDocument();
+  });
+});
+
+describe('controls', () => {
+  it('the eye button shows and hides the password without touching it', async () => {
+    const user = renderLogin();
+    const field = screen.getByLabelText('Contraseña');
+    await user.type(field, 'abc');
+    expect(field).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveValue('abc');
+    await user.click(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    expect(field).toHaveAttribute('type', 'password');
+  });
+
+  it('the keyboard submit key starts nothing', async () => {
+    const user = renderLogin();
+    await user.type(screen.getByLabelText('Usuario o correo'), 'demo');
+    await user.type(screen.getByLabelText('Contraseña'), 'demo1234{Enter}');
+    expect(p.http.requests).toHaveLength(0);
+    expect(mensaje()).toBe('');
+  });
+
+  it('"Soporte por WhatsApp" opens the support chat with its message', async () => {
+    const user = renderLogin();
+    await user.click(screen.getByRole('button', { name: 'Soporte por WhatsApp' }));
+    await waitFor(() => expect(p.launcher.opened).toHaveLength(1));
+    expect(p.launcher.opened[0]).toBe(`${config.whatsappUrl}${config.numeroSoporte}?text=Hola%20Veltrano%2C%20necesito%20ayuda%20para%20ingresar.`);
+  });
+
+  it('a launcher failure stays off the screen and reaches the debug log', async () => {
+    p.launcher.answer = new Error('Sin aplicación para abrir el enlace');
+    const user = renderLogin();
+    await user.click(screen.getByRole('button', { name: 'Soporte por WhatsApp' }));
+    await waitFor(() => expect(p.log.lines).toHaveLength(1));
+    expect(mensaje()).toBe('');
+  });
+});

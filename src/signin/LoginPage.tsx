@@ -96,7 +96,11 @@ export function LoginPage() {
         }}
       >
         <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div
+          <form
+            noValidate
+            autoComplete="off"
+            // The keyboard's submit key starts nothing; only "Ingresar" signs in.
+            onSubmit={(e) => e.preventDefault()}
             style={{
               width: '100%',
               maxWidth: 440,
@@ -196,7 +200,7 @@ export function LoginPage() {
               duration={250}
               style={{ marginTop: 16, minHeight: 20, textAlign: 'center', fontWeight: 800, fontSize: 14.5, color: colorMensaje(mensaje) }}
             />
-          </div>
+          </form>
         </div>
       </div>
     </main>

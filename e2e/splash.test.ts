@@ -58,8 +58,10 @@ test.describe('splash and session restore', () => {
 
   test('back does not return to the splash', async ({ page }) => {
     await page.goto('/');
+    const entries = await page.evaluate(() => history.length);
     await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 6000 });
-    expect(await page.evaluate(() => history.length)).toBe(1);
+    // the replacement adds no history entry, so back leaves the app rather than showing the splash
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0);
   });

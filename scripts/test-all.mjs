@@ -16,6 +16,10 @@ function run(label, cmd, args, env = {}) {
   return r.status ?? 1;
 }
 
+// 0. Types across app, server, tests and scripts
+if (run('Comprobación de tipos (tsc)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) === 0) passed += 1;
+else failed += 1;
+
 // 1. Unit and component tests
 const vitestJson = join(out, 'vitest.json');
 const vStatus = run('Pruebas unitarias y de componentes (Vitest)', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);

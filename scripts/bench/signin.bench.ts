@@ -57,7 +57,7 @@ async function main() {
       await page.goto(base);
       await page.getByLabel('Usuario o correo').waitFor({ timeout: 15000 });
       await page.getByLabel('Usuario o correo').fill('demo');
-      await page.getByLabel('Contraseña').fill('demo1234');
+      await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
       await page.evaluate(() => {
         const w = window as unknown as { __tap?: number; __frame?: Promise<number> };
         const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Ingresar'))!;

@@ -1,0 +1,277 @@
+/**
+ * Benchmark of the demo backend (not a test: it prints figures and asserts nothing).
+ *
+ *   npx tsx scripts/bench/server.bench.ts [--seconds 5] [--connections 50] [--port N]
+ *
+ * With --port, it measures a server already listening on 127.0.0.1:N (for
+ * example one started with `node --cpu-prof --import tsx server/main.ts` to
+ * profile it) instead of starting its own; the sign-in phase then uses the
+ * demo credentials of that server's database.
+ *
+ * Starts `server/main.ts` in a child process on 127.0.0.1 (a free port) with a
+ * temporary database, then measures with Node's own http client and one
+ * keep-alive agent:
+ *   1. the list requests of the dashboard and the category screen, with 50
+ *      concurrent connections for about 5 s (goal: ≥ 3,000 requests/s, p99 ≤ 25 ms);
+ *   2. sign-ins, separately and with fewer connections: scrypt makes each one
+ *      deliberately slow, so they have no throughput goal.
+ * Loopback only; every phase is bounded in time and in request count.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+function argNumber(name: string, fallback: number, max: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  return Number.isFinite(value) && value > 0 ? Math.min(value, max) : fallback;
+}
+
+const SECONDS = argNumber('seconds', 5, 30);
+const CONNECTIONS = Math.round(argNumber('connections', 50, 200));
+const WARMUP_MS = 500;
+const MAX_LIST_REQUESTS = 500_000;
+const LOGIN_SECONDS = Math.min(3, SECONDS);
+const LOGIN_CONNECTIONS = 8;
+const MAX_LOGIN_REQUESTS = 400;
+
+const GOAL_RPS = 3000;
+const GOAL_P99_MS = 25;
+
+const API = '/index.php/api/cliente';
+const LIST_PATHS = [
+  `${API}/servicios/1`,
+  `${API}/notificaciones/1`,
+  `${API}/marketplace`,
+  `${API}/catalogo_categorias`,
+  `${API}/marketplace_banners`,
+  `${API}/promociones`,
+  `${API}/marketplace_categoria/1`,
+];
+
+interface Target {
+  host: string;
+  port: number;
+}
+
+/** Starts the server and resolves with its address once it prints it. */
+function startServer(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELTRANO_DATA_DIR: dataDir,
+      VELTRANO_DIST: join(dataDir, 'sin-dist'),
+      VELTRANO_WRAP: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const ready = new Promise<Target>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`el servidor no arrancó en 20 s:\n${out}`)), 20_000);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ host: '127.0.0.1', port: Number(m[1]) });
+      }
+    });
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => {
+      out += chunk;
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`el servidor terminó (código ${code}):\n${out}`));
+    });
+  });
+  return { child, ready };
+}
+
+function once(
+  agent: Agent,
+  target: Target,
+  method: string,
+  path: string,
+  body?: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      headers['content-length'] = String(Buffer.byteLength(body));
+    }
+    const req = request({ host: target.host, port: target.port, method, path, agent, headers }, (res) => {
+      res.on('data', () => undefined);
+      res.on('end', () => resolve(res.statusCode ?? 0));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+interface Result {
+  requests: number;
+  errors: number;
+  seconds: number;
+  latencies: Float64Array;
+}
+
+/**
+ * `connections` loops, each sending one request after the other, for
+ * `seconds` (after a warm-up that is not counted) or until `maxRequests`.
+ */
+async function run(
+  target: Target,
+  connections: number,
+  seconds: number,
+  maxRequests: number,
+  next: (i: number) => { method: string; path: string; body?: string },
+  warmupMs: number,
+): Promise<Result> {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections, maxFreeSockets: connections });
+  const latencies = new Float64Array(maxRequests);
+  let count = 0;
+  let errors = 0;
+  let issued = 0;
+  const warmupEnd = performance.now() + warmupMs;
+  let start = 0;
+  let stopAt = Infinity;
+
+  // Warm-up: same load, results dropped.
+  const warm = async () => {
+    while (performance.now() < warmupEnd) {
+      const r = next(issued++);
+      await once(agent, target, r.method, r.path, r.body).catch(() => 0);
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, warm));
+
+  start = performance.now();
+  stopAt = start + seconds * 1000;
+  const loop = async () => {
+    while (performance.now() < stopAt && count + errors < maxRequests) {
+      const r = next(issued++);
+      const t0 = performance.now();
+      try {
+        const status = await once(agent, target, r.method, r.path, r.body);
+        if (status !== 200) errors++;
+        else if (count < maxRequests) latencies[count++] = performance.now() - t0;
+      } catch {
+        errors++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, loop));
+  const elapsed = (performance.now() - start) / 1000;
+  agent.destroy();
+  return { requests: count, errors, seconds: elapsed, latencies: latencies.slice(0, count).sort() };
+}
+
+function percentile(sorted: Float64Array, p: number): number {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, i)];
+}
+
+const fmt = (n: number, digits = 0) =>
+  n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
+function report(title: string, r: Result, goals?: { rps: number; p99: number }) {
+  const rps = r.requests / r.seconds;
+  const p50 = percentile(r.latencies, 50);
+  const p99 = percentile(r.latencies, 99);
+  const max = r.latencies.length ? r.latencies[r.latencies.length - 1] : NaN;
+  console.log(`\n${title}`);
+  console.log(`  peticiones: ${fmt(r.requests)} en ${fmt(r.seconds, 2)} s, errores: ${r.errors}`);
+  const rpsLine = `  ritmo:      ${fmt(rps)} peticiones/s`;
+  const p99Line = `  latencia:   p50 ${fmt(p50, 2)} ms, p99 ${fmt(p99, 2)} ms, máx ${fmt(max, 2)} ms`;
+  if (goals) {
+    console.log(`${rpsLine}   (meta ≥ ${fmt(goals.rps)}/s: ${rps >= goals.rps ? 'cumple' : 'NO cumple'})`);
+    console.log(`${p99Line}   (meta p99 ≤ ${goals.p99} ms: ${p99 <= goals.p99 ? 'cumple' : 'NO cumple'})`);
+  } else {
+    console.log(`${rpsLine}   (sin meta: scrypt es lento a propósito)`);
+    console.log(p99Line);
+  }
+}
+
+async function measure(target: Target) {
+  console.log(`Node ${process.version}; cliente node:http con keep-alive.`);
+  const probe = new Agent({ keepAlive: false });
+  const status = await once(probe, target, 'GET', LIST_PATHS[0]).catch((err: Error) => {
+    throw new Error(`no hay servidor en http://${target.host}:${target.port}/ (${err.message})`);
+  });
+  probe.destroy();
+  if (status !== 200) throw new Error(`el servidor respondió ${status} a ${LIST_PATHS[0]}`);
+
+  const lists = await run(
+    target,
+    CONNECTIONS,
+    SECONDS,
+    MAX_LIST_REQUESTS,
+    (i) => ({ method: 'GET', path: LIST_PATHS[i % LIST_PATHS.length] }),
+    WARMUP_MS,
+  );
+  report(`Listas (${LIST_PATHS.length} rutas en turno, ${CONNECTIONS} conexiones, ${SECONDS} s)`, lists, {
+    rps: GOAL_RPS,
+    p99: GOAL_P99_MS,
+  });
+
+  const loginBody = new URLSearchParams({ usuario: 'demo', password: 'demo1234' }).toString();
+  const logins = await run(
+    target,
+    LOGIN_CONNECTIONS,
+    LOGIN_SECONDS,
+    MAX_LOGIN_REQUESTS,
+    () => ({ method: 'POST', path: `${API}/login`, body: loginBody }),
+    0,
+  );
+  report(
+    `Inicios de sesión (${LOGIN_CONNECTIONS} conexiones, hasta ${LOGIN_SECONDS} s o ${MAX_LOGIN_REQUESTS} peticiones)`,
+    logins,
+  );
+}
+
+async function main() {
+  const portArg = process.argv.indexOf('--port');
+  if (portArg >= 0) {
+    const port = Number(process.argv[portArg + 1]);
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('--port necesita un número de puerto');
+    await measure({ host: '127.0.0.1', port });
+    return;
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-'));
+  const { child, ready } = startServer(dataDir);
+  try {
+    const target = await ready;
+    console.log(`Servidor de demostración en http://${target.host}:${target.port}/ (base temporal ${dataDir})`);
+    await measure(target);
+  } finally {
+    const t0 = performance.now();
+    const exited = new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve();
+      else child.once('exit', () => resolve());
+    });
+    child.kill('SIGTERM');
+    const timeout = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timeout);
+    console.log(`\nServidor detenido con SIGTERM en ${fmt(performance.now() - t0)} ms.`);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

@@ -89,7 +89,7 @@ function rawRequest(
   });
 }
 
-/** Days left by the app's rule (spec Part 4.2), for "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS" in local time. */
+/** Days left by the app's rule, for "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS" in local time. */
 function diasRestantes(fecha: string, now = new Date()): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(fecha);
   if (!m) throw new Error(`fecha inesperada ${fecha}`);
@@ -591,7 +591,7 @@ describe('wrapped answers (wrap: true)', () => {
     db.close();
   });
 
-  /** The brace span rule of Part 2.1. */
+  /** The brace span rule the app applies to sign-in answers. */
   function braceSpan(text: string): unknown {
     const t = text.trim();
     return JSON.parse(t.slice(t.indexOf('{'), t.lastIndexOf('}') + 1));

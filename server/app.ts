@@ -1,5 +1,5 @@
 /**
- * The demo backend: every request of the protocol (spec Part 2.1) under
+ * The demo backend: every request of the protocol under
  * "/index.php/api/cliente/", the legal pages, the promotion pictures and the
  * built app, on one origin.
  */

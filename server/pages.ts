@@ -1,4 +1,4 @@
-/** The two legal pages the app opens in the browser (Part 4.7): plain Spanish HTML. */
+/** The two legal pages the app opens in the browser from the profile tab: plain Spanish HTML. */
 
 function page(title: string, body: string): string {
   return `<!doctype html>

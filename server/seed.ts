@@ -265,7 +265,7 @@ export const notificaciones: SeedNotificacion[] = [
   },
 ];
 
-/** One category per icon keyword of the app (Part 5.1), plus one with an unknown keyword. */
+/** One category per icon keyword of the app, plus one with an unknown keyword. */
 export const categorias: SeedCategoria[] = [
   { id: 1, nombre: 'Streaming', descripcion: 'Perfiles y cuentas de NETFLIX, DISNEY+, HBO MAX y más.', color: '#E50914', icono: 'play' },
   { id: 2, nombre: 'Licencias Windows', descripcion: 'Claves originales de Windows 10 y 11.', color: '#2458FF', icono: 'windows' },

@@ -49,6 +49,7 @@ async function main() {
     const appWork: number[] = [];
     const total: number[] = [];
     const serverTime: number[] = [];
+    const phases: { beforeRequest: number[]; afterResponse: number[]; toFrame: number[] } = { beforeRequest: [], afterResponse: [], toFrame: [] };
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true });
       const page = await context.newPage();
@@ -59,12 +60,13 @@ async function main() {
       await page.getByLabel('Usuario o correo').fill('demo');
       await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
       await page.evaluate(() => {
-        const w = window as unknown as { __tap?: number; __frame?: Promise<number> };
+        const w = window as unknown as { __tap?: number; __mutation?: number; __frame?: Promise<number> };
         const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Ingresar'))!;
         button.addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true, once: true });
         w.__frame = new Promise((resolve) => {
           const obs = new MutationObserver(() => {
             if (document.body.textContent?.includes('Hola,')) {
+              w.__mutation = performance.now();
               obs.disconnect();
               requestAnimationFrame((t) => resolve(t));
             }
@@ -74,22 +76,33 @@ async function main() {
       });
       await page.getByRole('button', { name: 'Ingresar' }).click();
       const figures = await page.evaluate(async () => {
-        const w = window as unknown as { __tap: number; __frame: Promise<number> };
+        const w = window as unknown as { __tap: number; __mutation: number; __frame: Promise<number> };
         const frame = await w.__frame;
         const login = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/cliente/login')) as PerformanceResourceTiming;
-        return { tap: w.__tap, frame, server: login.responseEnd - login.requestStart };
+        return {
+          tap: w.__tap,
+          frame,
+          server: login.responseEnd - login.requestStart,
+          beforeRequest: login.requestStart - w.__tap,
+          afterResponse: w.__mutation - login.responseEnd,
+          toFrame: frame - w.__mutation,
+        };
       });
       if (run > 0) {
         // the first run warms the server's caches and the browser's code cache
         total.push(figures.frame - figures.tap);
         serverTime.push(figures.server);
         appWork.push(figures.frame - figures.tap - figures.server);
+        phases.beforeRequest.push(figures.beforeRequest);
+        phases.afterResponse.push(figures.afterResponse);
+        phases.toFrame.push(figures.toFrame);
       }
       await context.close();
     }
     console.log('Sign-in at 4× CPU throttle, 393×851 @2.75 (median of %d runs)', appWork.length);
     console.log(`  tap → dashboard first frame: ${median(total).toFixed(1)} ms`);
     console.log(`  server answer (request start → response end): ${median(serverTime).toFixed(1)} ms`);
+    console.log(`  of which: tap → request sent ${median(phases.beforeRequest).toFixed(1)} ms, answer → dashboard in the page ${median(phases.afterResponse).toFixed(1)} ms, → first frame ${median(phases.toFrame).toFixed(1)} ms`);
     console.log(`  app work: ${median(appWork).toFixed(1)} ms (goal ≤ ${GOAL_MS} ms) ${median(appWork) <= GOAL_MS ? 'OK' : 'OVER'}`);
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NeonBackground } from './NeonBackground';
 import { actualizarParticulas } from './particles';
+import { particleBackingScale } from './ParticlesPainter';
 
 vi.mock('./particles', async (importOriginal) => {
   const real = await importOriginal<typeof import('./particles')>();
@@ -165,7 +166,7 @@ describe('NeonBackground particle loop', () => {
 });
 
 describe('NeonBackground painting', () => {
-  it('sizes the backing store to the CSS size times the pixel ratio and stamps all 26 dots', () => {
+  it('sizes the backing store from the CSS size at the particle backing scale and stamps all 26 dots', () => {
     const drawImage = vi.fn();
     const fake = {
       drawImage,
@@ -182,8 +183,9 @@ describe('NeonBackground painting', () => {
     const { container } = render(<NeonBackground child={null} />);
     runFrames(1);
     const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([1081, 2340]);
-    expect(fake.setTransform).toHaveBeenLastCalledWith(2.75, 0, 0, 2.75, 0, 0);
+    const scale = particleBackingScale(2.75);
+    expect([canvas.width, canvas.height]).toEqual([Math.round(393 * scale), Math.round(851 * scale)]);
+    expect(fake.setTransform).toHaveBeenLastCalledWith(scale, 0, 0, scale, 0, 0);
     expect(drawImage).toHaveBeenCalledTimes(26);
   });
 });

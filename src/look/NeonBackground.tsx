@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { palette, rgba } from '../toolkit/color';
 import { actualizarParticulas, crearParticulas, type Particle } from './particles';
-import { ParticlesPainter, prepareCanvas } from './ParticlesPainter';
+import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 
 // Glow blur values are used as the CSS box-shadow blur length as given (CSS draws them with
 // sigma = blur / 2), which keeps every screen's glows in one unit with no conversion.
@@ -139,9 +139,9 @@ function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], rand
     if (!shouldRun()) return;
     actualizarParticulas(particles, random);
     if (ctx) {
-      const dpr = window.devicePixelRatio || 1;
-      prepareCanvas(canvas, ctx, width, height, dpr);
-      painter.paint(ctx, width, height, dpr);
+      const scale = particleBackingScale(window.devicePixelRatio);
+      prepareCanvas(canvas, ctx, width, height, scale);
+      painter.paint(ctx, width, height, scale);
     }
     frame = requestAnimationFrame(tick);
   };

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PARTICLE_AMBER, PARTICLE_BLUE, type Particle } from './particles';
-import { blurredDisc, ParticlesPainter, radiusBucket, type ParticleCanvas, type Sprite } from './ParticlesPainter';
+import {
+  blurredDisc,
+  particleBackingScale,
+  ParticlesPainter,
+  radiusBucket,
+  type ParticleCanvas,
+  type Sprite,
+} from './ParticlesPainter';
 
 function recorder() {
   const calls: { image: unknown; dx: number; dy: number; dw: number; dh: number }[] = [];
@@ -67,6 +74,29 @@ describe('ParticlesPainter.paint', () => {
     painter.paint(ctx, 100, 100);
     expect(calls[0].dx + calls[0].dw / 2).toBeCloseTo(50, 9);
     expect(painter.shouldRepaint()).toBe(true);
+  });
+});
+
+describe('particleBackingScale', () => {
+  it.each([
+    { dpr: 2.75, scale: 0.5 },
+    { dpr: 1, scale: 0.5 },
+    { dpr: 0.4, scale: 0.4 },
+    { dpr: 0, scale: 0.5 },
+    { dpr: Number.NaN, scale: 0.5 },
+  ])('uses $scale backing px per logical px at a device pixel ratio of $dpr', ({ dpr, scale }) => {
+    expect(particleBackingScale(dpr)).toBe(scale);
+  });
+});
+
+describe('ParticlesPainter sprite reuse', () => {
+  it('resolves each dot\'s sprite once per pixel ratio, not once per frame', () => {
+    const spriteFor = vi.fn(fakeSprites);
+    const painter = new ParticlesPainter(particles, spriteFor);
+    for (let frame = 0; frame < 5; frame++) painter.paint(recorder().ctx, 100, 100, 0.5);
+    expect(spriteFor).toHaveBeenCalledTimes(particles.length);
+    painter.paint(recorder().ctx, 100, 100, 1);
+    expect(spriteFor).toHaveBeenCalledTimes(2 * particles.length);
   });
 });
 

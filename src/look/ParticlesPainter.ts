@@ -13,13 +13,14 @@ const SIGMA_REACH = 3;
 const GRADIENT_STOPS = 40;
 /** Sprites for a few pixel ratios at most; a zoom sweep must not grow the cache forever. */
 const MAX_SPRITES = 160;
+const MAX_BACKING_SCALE = 0.5;
 
 type SpriteSurface = HTMLCanvasElement | OffscreenCanvas;
 
 /** A pre-blurred dot: `size` logical px square, centred on the particle. */
 export type Sprite = { image: CanvasImageSource; size: number };
 
-export type SpriteFactory = (color: number, radius: number, devicePixelRatio: number) => Sprite | null;
+export type SpriteFactory = (color: number, radius: number, pixelRatio: number) => Sprite | null;
 
 /** The drawing calls the painter needs; a real 2D context satisfies it. */
 export type ParticleCanvas = Pick<CanvasRenderingContext2D, 'drawImage'>;
@@ -33,22 +34,32 @@ const sprites = new Map<string, Sprite | null>();
 export class ParticlesPainter {
   readonly particles: Particle[];
   private readonly spriteFor: SpriteFactory;
+  // Colour and radius never change, so each dot keeps its sprite until the pixel ratio does.
+  private resolved: { color: number; radius: number; pixelRatio: number; sprite: Sprite | null }[] = [];
 
   constructor(particles: Particle[], spriteFor: SpriteFactory = cachedSprite) {
     this.particles = particles;
     this.spriteFor = spriteFor;
   }
 
-  /** `ctx` is already scaled so that one unit is one logical px. */
-  paint(ctx: ParticleCanvas, width: number, height: number, devicePixelRatio = 1): void {
+  /** `ctx` is already scaled so that one unit is one logical px; `pixelRatio` is its backing px per logical px. */
+  paint(ctx: ParticleCanvas, width: number, height: number, pixelRatio = 1): void {
     const list = this.particles;
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
-      const sprite = this.spriteFor(p.color, p.radius, devicePixelRatio);
+      const sprite = this.spriteOf(i, p, pixelRatio);
       if (sprite === null) continue;
       const half = sprite.size / 2;
       ctx.drawImage(sprite.image, p.x * width - half, p.y * height - half, sprite.size, sprite.size);
     }
+  }
+
+  private spriteOf(i: number, p: Particle, pixelRatio: number): Sprite | null {
+    const known = this.resolved[i];
+    if (known && known.color === p.color && known.radius === p.radius && known.pixelRatio === pixelRatio) return known.sprite;
+    const sprite = this.spriteFor(p.color, p.radius, pixelRatio);
+    this.resolved[i] = { color: p.color, radius: p.radius, pixelRatio, sprite };
+    return sprite;
   }
 
   /** The field moves every frame, so it is always redrawn. */
@@ -57,17 +68,27 @@ export class ParticlesPainter {
   }
 }
 
+/**
+ * Backing px per logical px for the particle canvas. Every dot is blurred with sigma 5 logical
+ * px, so there is no detail finer than a few px to keep: half a backing px per logical px
+ * already samples the blur many times over, and the compositor's smooth upscaling gives the
+ * same picture as a full-resolution canvas for a small fraction of the per-frame pixel work.
+ */
+export function particleBackingScale(devicePixelRatio: number): number {
+  return Math.min(devicePixelRatio > 0 ? devicePixelRatio : 1, MAX_BACKING_SCALE);
+}
+
 export function radiusBucket(radius: number): number {
   return Math.round(radius / RADIUS_STEP) * RADIUS_STEP;
 }
 
-function cachedSprite(color: number, radius: number, devicePixelRatio: number): Sprite | null {
+function cachedSprite(color: number, radius: number, pixelRatio: number): Sprite | null {
   const bucket = radiusBucket(radius);
-  const key = `${color}|${bucket}|${devicePixelRatio}`;
+  const key = `${color}|${bucket}|${pixelRatio}`;
   let sprite = sprites.get(key);
   if (sprite === undefined) {
     if (sprites.size >= MAX_SPRITES) sprites.clear();
-    sprite = renderSprite(color, bucket, devicePixelRatio);
+    sprite = renderSprite(color, bucket, pixelRatio);
     sprites.set(key, sprite);
   }
   return sprite;
@@ -86,9 +107,9 @@ function createSurface(side: number): SpriteSurface | null {
  * Paints the exact blurred-disc profile as a radial gradient. Computing it here instead of
  * using a blur filter keeps the result identical on every engine, filter support or not.
  */
-function renderSprite(color: number, radius: number, devicePixelRatio: number): Sprite | null {
+function renderSprite(color: number, radius: number, pixelRatio: number): Sprite | null {
   const half = radius + SIGMA_REACH * PARTICLE_SIGMA;
-  const side = Math.max(1, Math.ceil(2 * half * devicePixelRatio));
+  const side = Math.max(1, Math.ceil(2 * half * pixelRatio));
   const surface = createSurface(side);
   const ctx = surface?.getContext('2d') as
     | CanvasRenderingContext2D
@@ -99,7 +120,7 @@ function renderSprite(color: number, radius: number, devicePixelRatio: number): 
 
   const centre = side / 2;
   const gradient = ctx.createRadialGradient(centre, centre, 0, centre, centre, centre);
-  const reach = centre / devicePixelRatio;
+  const reach = centre / pixelRatio;
   for (let k = 0; k <= GRADIENT_STOPS; k++) {
     const t = k / GRADIENT_STOPS;
     const alpha = k === GRADIENT_STOPS ? 0 : PARTICLE_OPACITY * blurredDisc(t * reach, radius, PARTICLE_SIGMA);
@@ -107,7 +128,9 @@ function renderSprite(color: number, radius: number, devicePixelRatio: number): 
   }
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, side, side);
-  return { image: surface, size: side / devicePixelRatio };
+  // An ImageBitmap is immutable: stamping it does not snapshot a live canvas on every draw.
+  const image = 'transferToImageBitmap' in surface ? surface.transferToImageBitmap() : surface;
+  return { image, size: side / pixelRatio };
 }
 
 /**
@@ -151,15 +174,15 @@ export function prepareCanvas(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,
-  devicePixelRatio: number,
+  pixelRatio: number,
 ): void {
-  const backingWidth = Math.max(0, Math.round(width * devicePixelRatio));
-  const backingHeight = Math.max(0, Math.round(height * devicePixelRatio));
+  const backingWidth = Math.max(0, Math.round(width * pixelRatio));
+  const backingHeight = Math.max(0, Math.round(height * pixelRatio));
   if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
     // Resizing also clears and resets the transform.
     canvas.width = backingWidth;
     canvas.height = backingHeight;
   }
-  ctx.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   ctx.clearRect(0, 0, width, height);
 }

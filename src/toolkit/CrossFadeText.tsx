@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 
 interface Layer {
   key: number;
@@ -11,16 +11,14 @@ interface Layer {
  * Setting the same text again changes nothing.
  */
 export function CrossFadeText({ text, duration, style, role }: { text: string; duration: number; style?: CSSProperties; role?: string }) {
-  const next = useRef(1);
   const [layers, setLayers] = useState<Layer[]>([{ key: 0, text, leaving: false }]);
+  const current = layers.find((l) => !l.leaving);
 
-  useEffect(() => {
-    setLayers((prev) => {
-      const current = prev.find((l) => !l.leaving);
-      if (current && current.text === text) return prev;
-      return [...prev.map((l) => ({ ...l, leaving: true })), { key: next.current++, text, leaving: false }];
-    });
-  }, [text]);
+  // Derived during render so no frame ever shows the old text as current.
+  if (current?.text !== text) {
+    const key = Math.max(...layers.map((l) => l.key)) + 1;
+    setLayers([...layers.map((l) => ({ ...l, leaving: true })), { key, text, leaving: false }]);
+  }
 
   useEffect(() => {
     if (!layers.some((l) => l.leaving)) return;
@@ -36,9 +34,8 @@ export function CrossFadeText({ text, duration, style, role }: { text: string; d
           aria-hidden={l.leaving || undefined}
           style={{
             gridArea: '1 / 1',
-            animation: `${l.leaving ? 'vt-fade-out' : 'vt-fade-in'} ${duration}ms linear both`,
             // the first text shows without a fade
-            ...(l.key === 0 && !l.leaving ? { animation: 'none' } : null),
+            animation: l.key === 0 && !l.leaving ? 'none' : `${l.leaving ? 'vt-fade-out' : 'vt-fade-in'} ${duration}ms linear both`,
           }}
         >
           {l.text}

@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react';
+import { CrossFadeText } from './CrossFadeText';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const shown = () => Array.from(screen.getByRole('status').querySelectorAll('span:not([aria-hidden])')).map((s) => s.textContent);
+const all = () => Array.from(screen.getByRole('status').querySelectorAll('span')).map((s) => s.textContent);
+
+describe('cross-fade text', () => {
+  it('shows the new text at once, fades the old one out over the duration, and ignores a repeat', () => {
+    const { rerender } = render(<CrossFadeText role="status" text="" duration={250} />);
+    rerender(<CrossFadeText role="status" text="Uno" duration={250} />);
+    expect(shown()).toEqual(['Uno']);
+    expect(all()).toEqual(['', 'Uno']);
+    act(() => vi.advanceTimersByTime(250));
+    expect(all()).toEqual(['Uno']);
+
+    rerender(<CrossFadeText role="status" text="Uno" duration={250} />);
+    expect(all()).toEqual(['Uno']);
+
+    rerender(<CrossFadeText role="status" text="Dos" duration={250} />);
+    rerender(<CrossFadeText role="status" text="Tres" duration={250} />);
+    expect(shown()).toEqual(['Tres']);
+    act(() => vi.advanceTimersByTime(250));
+    expect(all()).toEqual(['Tres']);
+  });
+});

@@ -2,11 +2,12 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PORT, WRAPPED_PORT } from './e2e/ports';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 4317);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'veltrano-e2e-'));
+const wrappedDataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-wrap-'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,11 +30,21 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'npm run build && tsx server/main.ts',
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', VELTRANO_DATA_DIR: dataDir },
-  },
+  webServer: [
+    {
+      command: 'npm run build && tsx server/main.ts',
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { PORT: String(PORT), HOST: '127.0.0.1', VELTRANO_DATA_DIR: dataDir },
+    },
+    {
+      // serves the same build once the first command has made it
+      command: 'tsx server/main.ts',
+      url: `http://127.0.0.1:${WRAPPED_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { PORT: String(WRAPPED_PORT), HOST: '127.0.0.1', VELTRANO_DATA_DIR: wrappedDataDir, VELTRANO_WRAP: '1' },
+    },
+  ],
 });

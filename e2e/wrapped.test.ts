@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test';
+import { WRAPPED_PORT } from './ports';
+
+test.use({ baseURL: `http://127.0.0.1:${WRAPPED_PORT}` });
+
+test('sign-in works against a backend that wraps its answers in a warning and markup', async ({ page, request }) => {
+  const raw = await (await request.post('/index.php/api/cliente/login', { form: { usuario: 'demo', password: 'demo1234' } })).text();
+  expect(raw.trimStart().startsWith('{')).toBe(false);
+  expect(raw.trimEnd().endsWith('}')).toBe(false);
+
+  await page.goto('/');
+  await page.getByLabel('Usuario o correo').fill('demo', { timeout: 8000 });
+  await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible();
+});

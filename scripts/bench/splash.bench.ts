@@ -1,0 +1,341 @@
+/**
+ * Cost of the animated neon backdrop on a throttled phone-sized viewport, plus the real app's
+ * first paint and first-screen JS. Prints figures beside their goals; asserts nothing.
+ *
+ * Run: npx tsx scripts/bench/splash.bench.ts [--no-build] [--gpu] [--seconds N]
+ *   --no-build  reuse dist/ and bench-results/ from an earlier run
+ *   --gpu       leave the GPU process enabled (default passes --disable-gpu)
+ *
+ * The backdrop is measured on a bench page (scripts/bench/backdrop.html) that renders the real
+ * splash in the real screen stack with a store that never answers, so it animates for the whole
+ * window. A second build of the same page swaps only the painter for one that blurs every dot
+ * with a canvas filter, for comparison.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build, type Plugin } from 'vite';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const DIST = join(ROOT, 'dist');
+const RESULTS = join(ROOT, 'bench-results');
+const BENCH = join(ROOT, 'scripts/bench');
+
+const args = process.argv.slice(2);
+const noBuild = args.includes('--no-build');
+const withGpu = args.includes('--gpu');
+const secondsArg = args.indexOf('--seconds');
+const SECONDS = secondsArg >= 0 ? Number(args[secondsArg + 1]) : 10;
+const WARMUP_MS = 2000;
+const THROTTLE = 4;
+const SPLASH_TEXT = 'Veltrano Clientes';
+
+const VIEWPORT = { width: 393, height: 851 };
+const DPR = 2.75;
+
+// ---------- build ----------
+
+function swapPainter(): Plugin {
+  const naive = join(BENCH, 'naivePainter.ts');
+  return {
+    name: 'bench-naive-painter',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './ParticlesPainter' && importer?.replace(/\\/g, '/').endsWith('src/look/NeonBackground.tsx')) return naive;
+      return null;
+    },
+  };
+}
+
+async function buildBenchPage(outName: string, plugins: Plugin[]) {
+  await build({
+    configFile: false,
+    root: BENCH,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react(), ...plugins],
+    build: {
+      outDir: join(RESULTS, outName),
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+      target: 'es2022',
+      rolldownOptions: { input: join(BENCH, 'backdrop.html') },
+    },
+  });
+}
+
+async function buildAll() {
+  if (!noBuild || !existsSync(join(DIST, 'index.html'))) {
+    console.log('building the app (npx vite build)…');
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    if (r.status !== 0) console.log('app build failed: real-app figures will be n/a');
+  }
+  for (const [name, plugins] of [
+    ['backdrop', []],
+    ['backdrop-naive', [swapPainter()]],
+  ] as const) {
+    if (noBuild && existsSync(join(RESULTS, name, 'backdrop.html'))) continue;
+    console.log(`building bench page ${name}…`);
+    await buildBenchPage(name, [...plugins]);
+  }
+}
+
+// ---------- static server ----------
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+
+const EMPTY_PAGE = '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0;background:#050816"></body></html>';
+
+function serve(): Promise<Server> {
+  const mounts: [string, string][] = [
+    ['/app/', DIST],
+    ['/bench/', RESULTS],
+  ];
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/empty.html') {
+      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(EMPTY_PAGE);
+      return;
+    }
+    for (const [prefix, dir] of mounts) {
+      if (!path.startsWith(prefix)) continue;
+      const file = normalize(join(dir, path.slice(prefix.length) || 'index.html'));
+      if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+        res.end(readFileSync(file));
+        return;
+      }
+    }
+    res.writeHead(404).end('not found');
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+// ---------- measuring ----------
+
+// Counts frames with the page's own rAF timestamps; added before any page script runs.
+const FRAME_COUNTER = `
+  window.__frames = [];
+  const count = (t) => { window.__frames.push(t); requestAnimationFrame(count); };
+  requestAnimationFrame(count);
+`;
+
+type FrameFigures = { fps: number; p95: number; busy: number; frames: number };
+
+async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  return { page, cdp, close: () => context.close() };
+}
+
+async function metric(cdp: CDPSession): Promise<{ task: number; at: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: get('TaskDuration'), at: get('Timestamp') };
+}
+
+async function waitForSplash(page: Page, timeout = 15000): Promise<boolean> {
+  try {
+    await page.getByText(SPLASH_TEXT).first().waitFor({ state: 'visible', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function measureFrames(browser: Browser, url: string, needsSplash: boolean): Promise<FrameFigures | null> {
+  const { page, cdp, close } = await phonePage(browser);
+  try {
+    await page.addInitScript(FRAME_COUNTER);
+    await page.goto(url);
+    if (needsSplash && !(await waitForSplash(page))) {
+      console.log(`      (no "${SPLASH_TEXT}" on ${url} within 15 s)`);
+      return null;
+    }
+    await page.waitForTimeout(WARMUP_MS);
+    const from = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
+    const m0 = await metric(cdp);
+    await page.waitForTimeout(SECONDS * 1000);
+    const m1 = await metric(cdp);
+    const stamps = await page.evaluate((n) => (window as unknown as { __frames: number[] }).__frames.slice(n), from);
+    if (needsSplash && !(await page.getByText(SPLASH_TEXT).first().isVisible())) {
+      console.log('      (the splash went away during the window)');
+      return null;
+    }
+    return { ...frameFigures(stamps), busy: (m1.task - m0.task) / (m1.at - m0.at), frames: stamps.length };
+  } finally {
+    await close();
+  }
+}
+
+function frameFigures(stamps: number[]): { fps: number; p95: number } {
+  if (stamps.length < 2) return { fps: 0, p95: Infinity };
+  const start = stamps[0];
+  const windows = Math.max(1, Math.floor((stamps[stamps.length - 1] - start) / 1000));
+  const counts = new Array<number>(windows).fill(0);
+  for (const t of stamps) {
+    const w = Math.floor((t - start) / 1000);
+    if (w < windows) counts[w]++;
+  }
+  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+  return { fps: median(counts), p95: percentile(intervals, 0.95) };
+}
+
+function median(xs: number[]): number {
+  return percentile(xs, 0.5);
+}
+
+function percentile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return s[lo] + (s[hi] - s[lo]) * (pos - lo);
+}
+
+type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
+
+/**
+ * What the browser paints and rasters while the backdrop animates. The glow layers are static:
+ * with their own composited layer, no raster task should run after the first frames.
+ */
+async function paintProfile(browser: Browser, url: string): Promise<string> {
+  const { page, cdp, close } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    if (!(await waitForSplash(page))) return 'n/a (splash not found)';
+    await page.waitForTimeout(WARMUP_MS);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['*'] }, transferMode: 'ReportEvents' });
+    await page.waitForTimeout(2000);
+    await cdp.send('Tracing.end');
+    await done;
+    const threads = new Map<string, string>();
+    for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+    const on = (thread: RegExp, name: string) =>
+      events.filter((e) => e.ph === 'X' && e.name === name && thread.test(threads.get(`${e.pid}:${e.tid}`) ?? ''));
+    const ms = (list: TraceEvent[]) => (list.reduce((a, e) => a + (e.dur ?? 0), 0) / 1000).toFixed(0);
+    const frames = on(/CrRendererMain/, 'ProxyMain::BeginMainFrame');
+    const paint = on(/CrRendererMain/, 'LocalFrameView::RunPaintLifecyclePhase');
+    const canvas = on(/CrRendererMain/, 'Canvas2DResourceProvider::ProduceCanvasResource');
+    const raster = events.filter((e) => e.ph === 'X' && e.name === 'RasterTask');
+    return [
+      `${frames.length} main frames in 2 s`,
+      `paint phase ${ms(paint)} ms`,
+      `canvas hand-off ${ms(canvas)} ms`,
+      `raster tasks ×${raster.length} (${ms(raster)} ms)`,
+    ].join(', ');
+  } finally {
+    await close();
+  }
+}
+
+type FirstScreen = { fcp: number | null; js: number | null; files: number };
+
+async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
+  const { page, close } = await phonePage(browser);
+  try {
+    let collecting = true;
+    const bodies: Promise<Buffer | null>[] = [];
+    page.on('response', (res) => {
+      if (!collecting) return;
+      const type = res.headers()['content-type'] ?? '';
+      if (type.includes('javascript') || res.url().endsWith('.js')) bodies.push(res.body().catch(() => null));
+    });
+    await page.goto(url);
+    const shown = await waitForSplash(page);
+    collecting = false;
+    if (!shown) return { fcp: null, js: null, files: bodies.length };
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+    const js = (await Promise.all(bodies)).reduce((a, b) => a + (b ? gzipSync(b, { level: 9 }).length : 0), 0);
+    return { fcp, js, files: bodies.length };
+  } finally {
+    await close();
+  }
+}
+
+// ---------- report ----------
+
+function row(label: string, value: string, goal: string, ok: boolean | null) {
+  const mark = ok === null ? '  ' : ok ? 'ok' : 'NO';
+  console.log(`  ${mark}  ${label.padEnd(34)} ${value.padStart(12)}   goal ${goal}`);
+}
+
+const fmt = (x: number | null | undefined, digits: number, unit = '') =>
+  x === null || x === undefined || !Number.isFinite(x) ? 'n/a' : `${x.toFixed(digits)}${unit}`;
+
+function printFrames(title: string, f: FrameFigures | null, goals: boolean) {
+  console.log(title);
+  if (!f) {
+    row('median fps (1 s windows)', 'n/a', '≥ 58', null);
+    return;
+  }
+  row('median fps (1 s windows)', fmt(f.fps, 0), '≥ 58', goals ? f.fps >= 58 : null);
+  row('p95 frame interval', fmt(f.p95, 1, ' ms'), '≤ 20 ms', goals ? f.p95 <= 20 : null);
+  row('main thread busy', fmt(f.busy * 100, 1, ' %'), '≤ 35 %', goals ? f.busy <= 0.35 : null);
+}
+
+async function main() {
+  await buildAll();
+  const server = await serve();
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const flags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (!withGpu) flags.push('--disable-gpu');
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: flags });
+  try {
+    console.log(`\nChromium ${browser.version()}, flags: ${flags.join(' ')}`);
+    console.log(`viewport ${VIEWPORT.width}×${VIEWPORT.height} @${DPR}, CPU throttle ${THROTTLE}×, ${SECONDS} s windows after ${WARMUP_MS / 1000} s warm-up\n`);
+
+    const empty = await measureFrames(browser, `${base}/empty.html`, false);
+    printFrames('empty page (frame counter only, baseline)', empty, false);
+
+    const real = await measureFrames(browser, `${base}/bench/backdrop/backdrop.html`, true);
+    printFrames('splash backdrop, sprite painter', real, true);
+
+    const naive = await measureFrames(browser, `${base}/bench/backdrop-naive/backdrop.html`, true);
+    printFrames('splash backdrop, naive per-dot ctx.filter blur', naive, false);
+
+    if (real && naive) {
+      console.log('naive ÷ sprite');
+      row('main thread busy ratio', fmt(naive.busy / real.busy, 2, '×'), 'info', null);
+      row('p95 frame interval ratio', fmt(naive.p95 / real.p95, 2, '×'), 'info', null);
+      row('fps ratio (sprite ÷ naive)', fmt(real.fps / naive.fps, 2, '×'), 'info', null);
+    }
+
+    console.log('paint and raster while animating (sprite painter, traced)');
+    console.log(`      ${await paintProfile(browser, `${base}/bench/backdrop/backdrop.html`)}`);
+
+    console.log('real app, first screen (throttled)');
+    const first = existsSync(join(DIST, 'index.html')) ? await firstScreen(browser, `${base}/app/index.html`) : { fcp: null, js: null, files: 0 };
+    row('first contentful paint', first.fcp === null ? 'n/a' : fmt(first.fcp / 1000, 2, ' s'), '≤ 1.0 s', first.fcp === null ? null : first.fcp <= 1000);
+    row(`first-screen JS gzip (${first.files} files)`, first.js === null ? 'n/a' : fmt(first.js / 1024, 1, ' KB'), '≤ 120 KB', first.js === null ? null : first.js <= 120 * 1024);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

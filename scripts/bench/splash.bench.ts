@@ -5,6 +5,7 @@
  * Run: npx tsx scripts/bench/splash.bench.ts [--no-build] [--gpu] [--seconds N]
  *   --no-build  reuse dist/ and bench-results/ from an earlier run
  *   --gpu       leave the GPU process enabled (default passes --disable-gpu)
+ *   --runs N    windows per page for the baseline and the sprite painter; the median is printed (3)
  *
  * The backdrop is measured on a bench page (scripts/bench/backdrop.html) that renders the real
  * splash in the real screen stack with a store that never answers, so it animates for the whole
@@ -31,6 +32,8 @@ const noBuild = args.includes('--no-build');
 const withGpu = args.includes('--gpu');
 const secondsArg = args.indexOf('--seconds');
 const SECONDS = secondsArg >= 0 ? Number(args[secondsArg + 1]) : 10;
+const runsArg = args.indexOf('--runs');
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 3;
 const WARMUP_MS = 2000;
 const THROTTLE = 4;
 const SPLASH_TEXT = 'Veltrano Clientes';
@@ -136,6 +139,19 @@ const FRAME_COUNTER = `
 
 type FrameFigures = { fps: number; p95: number; busy: number; frames: number };
 
+/** The run with the median main-thread share: one window on a shared machine is noisy. */
+async function medianRun(runs: number, measure: () => Promise<FrameFigures | null>): Promise<FrameFigures | null> {
+  const results: FrameFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await measure();
+    if (r) results.push(r);
+  }
+  if (results.length === 0) return null;
+  results.sort((a, b) => a.busy - b.busy);
+  if (runs > 1) console.log(`      busy over ${results.length} runs: ${results.map((r) => (r.busy * 100).toFixed(1)).join(', ')} %`);
+  return results[Math.floor((results.length - 1) / 2)];
+}
+
 async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -160,7 +176,7 @@ async function waitForSplash(page: Page, timeout = 15000): Promise<boolean> {
   }
 }
 
-async function measureFrames(browser: Browser, url: string, needsSplash: boolean): Promise<FrameFigures | null> {
+async function measureFrames(browser: Browser, url: string, needsSplash: boolean, before?: string): Promise<FrameFigures | null> {
   const { page, cdp, close } = await phonePage(browser);
   try {
     await page.addInitScript(FRAME_COUNTER);
@@ -169,6 +185,7 @@ async function measureFrames(browser: Browser, url: string, needsSplash: boolean
       console.log(`      (no "${SPLASH_TEXT}" on ${url} within 15 s)`);
       return null;
     }
+    if (before) await page.evaluate(before);
     await page.waitForTimeout(WARMUP_MS);
     const from = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.length);
     const m0 = await metric(cdp);
@@ -306,10 +323,15 @@ async function main() {
     console.log(`\nChromium ${browser.version()}, flags: ${flags.join(' ')}`);
     console.log(`viewport ${VIEWPORT.width}×${VIEWPORT.height} @${DPR}, CPU throttle ${THROTTLE}×, ${SECONDS} s windows after ${WARMUP_MS / 1000} s warm-up\n`);
 
-    const empty = await measureFrames(browser, `${base}/empty.html`, false);
+    const backdrop = `${base}/bench/backdrop/backdrop.html`;
+    const empty = await medianRun(RUNS, () => measureFrames(browser, `${base}/empty.html`, false));
     printFrames('empty page (frame counter only, baseline)', empty, false);
 
-    const real = await measureFrames(browser, `${base}/bench/backdrop/backdrop.html`, true);
+    // Hiding the canvas pauses the particle loop: what the splash costs without the field.
+    const paused = await measureFrames(browser, backdrop, true, "document.querySelector('canvas').style.display = 'none'");
+    printFrames('splash, particle field paused (canvas hidden)', paused, false);
+
+    const real = await medianRun(RUNS, () => measureFrames(browser, backdrop, true));
     printFrames('splash backdrop, sprite painter', real, true);
 
     const naive = await measureFrames(browser, `${base}/bench/backdrop-naive/backdrop.html`, true);
@@ -323,7 +345,7 @@ async function main() {
     }
 
     console.log('paint and raster while animating (sprite painter, traced)');
-    console.log(`      ${await paintProfile(browser, `${base}/bench/backdrop/backdrop.html`)}`);
+    console.log(`      ${await paintProfile(browser, backdrop)}`);
 
     console.log('real app, first screen (throttled)');
     const first = existsSync(join(DIST, 'index.html')) ? await firstScreen(browser, `${base}/app/index.html`) : { fcp: null, js: null, files: 0 };

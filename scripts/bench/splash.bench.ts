@@ -49,7 +49,8 @@ function swapPainter(): Plugin {
     name: 'bench-naive-painter',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === './ParticlesPainter' && importer?.replace(/\\/g, '/').endsWith('src/look/NeonBackground.tsx')) return naive;
+      const from = importer?.replace(/\\/g, '/') ?? '';
+      if (source === './ParticlesPainter' && (from.endsWith('src/look/NeonBackground.tsx') || from.endsWith('src/look/particleField.worker.ts'))) return naive;
       return null;
     },
   };
@@ -62,6 +63,7 @@ async function buildBenchPage(outName: string, plugins: Plugin[]) {
     base: './',
     logLevel: 'warn',
     plugins: [react(), ...plugins],
+    worker: { format: 'es', plugins: () => [...plugins] },
     build: {
       outDir: join(RESULTS, outName),
       emptyOutDir: true,
@@ -267,6 +269,50 @@ async function paintProfile(browser: Browser, url: string): Promise<string> {
   }
 }
 
+type FieldFrames = { fps: number; p95: number; busy: number; frames: number } | null;
+
+/**
+ * The particle field draws in a worker that owns the canvas, so its frames are not the page's
+ * own animation frames: read them from a trace of the worker thread.
+ */
+async function fieldFrames(browser: Browser, url: string): Promise<FieldFrames> {
+  const { page, cdp, close } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    if (!(await waitForSplash(page))) return null;
+    await page.waitForTimeout(WARMUP_MS);
+    const events: (TraceEvent & { ts: number })[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as (TraceEvent & { ts: number })[])));
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    const WINDOW_MS = 3000;
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['*'] }, transferMode: 'ReportEvents' });
+    await page.waitForTimeout(WINDOW_MS);
+    await cdp.send('Tracing.end');
+    await done;
+    const workers = new Set<string>();
+    for (const e of events) if (e.name === 'thread_name' && /DedicatedWorker/.test(e.args?.name ?? '')) workers.add(`${e.pid}:${e.tid}`);
+    const onWorker = (name: string) => events.filter((e) => e.ph === 'X' && e.name === name && workers.has(`${e.pid}:${e.tid}`));
+    const stamps = onWorker('WorkerAnimationFrameProvider::BeginFrame').map((e) => e.ts / 1000).sort((a, b) => a - b);
+    if (stamps.length < 2) return null;
+    const span = stamps[stamps.length - 1] - stamps[0];
+    const active = onWorker('ThreadController active').reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
+    return { ...frameFigures(stamps), busy: active / span, frames: stamps.length };
+  } finally {
+    await close();
+  }
+}
+
+function printField(title: string, f: FieldFrames, goals: boolean) {
+  console.log(title);
+  if (!f) {
+    row('particle frames', 'n/a (no worker frames traced)', 'info', null);
+    return;
+  }
+  row('median fps (1 s windows)', fmt(f.fps, 0), '≥ 58', goals ? f.fps >= 58 : null);
+  row('p95 frame interval', fmt(f.p95, 1, ' ms'), '≤ 20 ms', goals ? f.p95 <= 20 : null);
+  row('worker thread busy', fmt(f.busy * 100, 1, ' %'), 'info', null);
+}
+
 type FirstScreen = { fcp: number | null; js: number | null; files: number };
 
 async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> {
@@ -283,7 +329,11 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
     const shown = await waitForSplash(page);
     collecting = false;
     if (!shown) return { fcp: null, js: null, files: bodies.length };
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+    // The splash fades in from transparent, so the first contentful paint can come a little after "visible".
+    const fcp = await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, null, { timeout: 10000 })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null);
     const js = (await Promise.all(bodies)).reduce((a, b) => a + (b ? gzipSync(b, { level: 9 }).length : 0), 0);
     return { fcp, js, files: bodies.length };
   } finally {
@@ -337,11 +387,21 @@ async function main() {
     const naive = await measureFrames(browser, `${base}/bench/backdrop-naive/backdrop.html`, true);
     printFrames('splash backdrop, naive per-dot ctx.filter blur', naive, false);
 
+    // The field itself runs in a worker: its own frame rate and load, for both painters.
+    const realField = await fieldFrames(browser, backdrop);
+    printField('particle field frames (worker thread), sprite painter', realField, true);
+    const naiveField = await fieldFrames(browser, `${base}/bench/backdrop-naive/backdrop.html`);
+    printField('particle field frames (worker thread), naive per-dot ctx.filter blur', naiveField, false);
+
     if (real && naive) {
       console.log('naive ÷ sprite');
       row('main thread busy ratio', fmt(naive.busy / real.busy, 2, '×'), 'info', null);
-      row('p95 frame interval ratio', fmt(naive.p95 / real.p95, 2, '×'), 'info', null);
-      row('fps ratio (sprite ÷ naive)', fmt(real.fps / naive.fps, 2, '×'), 'info', null);
+      row('p95 page frame interval ratio', fmt(naive.p95 / real.p95, 2, '×'), 'info', null);
+      if (realField && naiveField) {
+        row('worker busy ratio', fmt(naiveField.busy / realField.busy, 2, '×'), 'info', null);
+        row('p95 field frame interval ratio', fmt(naiveField.p95 / realField.p95, 2, '×'), 'info', null);
+        row('field fps ratio (sprite ÷ naive)', fmt(realField.fps / naiveField.fps, 2, '×'), 'info', null);
+      }
     }
 
     console.log('paint and raster while animating (sprite painter, traced)');

@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNod
 import { palette, rgba } from '../toolkit/color';
 import { actualizarParticulas, crearParticulas, type Particle } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
+import type { ParticleFieldMessage } from './particleField.worker';
 
 // Glow blur values are used as the CSS box-shadow blur length as given (CSS draws them with
 // sigma = blur / 2), which keeps every screen's glows in one unit with no conversion.
@@ -97,6 +98,8 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
     const particles = particlesRef.current;
     const random = randomRef.current;
     if (!canvas || !particles || !random) return;
+    // Off the main thread where the engine allows it (Chromium and the Android WebView do).
+    if (random === Math.random && canWorkOffThread(canvas)) return runParticleFieldInWorker(canvas);
     return runParticleField(canvas, particles, random);
   }, []);
 
@@ -116,6 +119,53 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
       <div style={childStyle}>{child}</div>
     </div>
   );
+}
+
+function canWorkOffThread(canvas: HTMLCanvasElement): boolean {
+  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in canvas;
+}
+
+/**
+ * The same loop in a worker that owns the canvas: this thread only tells it the size and
+ * whether to run (page visible and canvas on screen), and stops it for good on unmount.
+ */
+function runParticleFieldInWorker(canvas: HTMLCanvasElement): () => void {
+  const worker = new Worker(new URL('./particleField.worker.ts', import.meta.url), { type: 'module' });
+  const send = (m: ParticleFieldMessage, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+  const offscreen = canvas.transferControlToOffscreen();
+  send({ type: 'start', canvas: offscreen, width: canvas.clientWidth, height: canvas.clientHeight, devicePixelRatio: window.devicePixelRatio }, [offscreen]);
+
+  let onScreen = true;
+  let running: boolean | null = null;
+  const sync = () => {
+    const next = onScreen && !document.hidden;
+    if (next !== running) send({ type: 'run', running: (running = next) });
+  };
+  const resize =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1].contentRect;
+          send({ type: 'resize', width: box.width, height: box.height, devicePixelRatio: window.devicePixelRatio });
+        });
+  resize?.observe(canvas);
+  const visibility =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((entries) => {
+          onScreen = entries[entries.length - 1].isIntersecting;
+          sync();
+        });
+  visibility?.observe(canvas);
+  document.addEventListener('visibilitychange', sync);
+  sync();
+
+  return () => {
+    document.removeEventListener('visibilitychange', sync);
+    resize?.disconnect();
+    visibility?.disconnect();
+    worker.terminate();
+  };
 }
 
 /**

@@ -170,8 +170,8 @@ function erf(x: number): number {
 
 /** Sizes the backing store to CSS size × pixel ratio, scales to logical px and clears it. */
 export function prepareCanvas(
-  canvas: HTMLCanvasElement,
-  ctx: CanvasRenderingContext2D,
+  canvas: { width: number; height: number },
+  ctx: Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect'>,
   width: number,
   height: number,
   pixelRatio: number,

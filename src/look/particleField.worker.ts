@@ -1,0 +1,60 @@
+/// <reference lib="webworker" />
+// Runs the particle field off the main thread: the per-frame update and the painting
+// happen here on an OffscreenCanvas, so the page's own thread stays free for the UI.
+import { actualizarParticulas, crearParticulas } from './particles';
+import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
+
+export type ParticleFieldMessage =
+  | { type: 'start'; canvas: OffscreenCanvas; width: number; height: number; devicePixelRatio: number }
+  | { type: 'resize'; width: number; height: number; devicePixelRatio: number }
+  | { type: 'run'; running: boolean };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const nextFrame: (cb: () => void) => number =
+  typeof scope.requestAnimationFrame === 'function' ? (cb) => scope.requestAnimationFrame(cb) : (cb) => setTimeout(cb, 1000 / 60) as unknown as number;
+const cancelFrame: (id: number) => void =
+  typeof scope.cancelAnimationFrame === 'function' ? (id) => scope.cancelAnimationFrame(id) : (id) => clearTimeout(id);
+
+let canvas: OffscreenCanvas | null = null;
+let ctx: OffscreenCanvasRenderingContext2D | null = null;
+const particles = crearParticulas(Math.random);
+const painter = new ParticlesPainter(particles);
+let width = 0;
+let height = 0;
+let scale = 1;
+let running = false;
+let frame = 0;
+
+function tick() {
+  frame = 0;
+  if (!running) return;
+  actualizarParticulas(particles, Math.random);
+  if (canvas && ctx) {
+    prepareCanvas(canvas, ctx, width, height, scale);
+    painter.paint(ctx as unknown as CanvasRenderingContext2D, width, height, scale);
+  }
+  frame = nextFrame(tick);
+}
+
+function setRunning(value: boolean) {
+  running = value;
+  if (running && frame === 0) frame = nextFrame(tick);
+  if (!running && frame !== 0) {
+    cancelFrame(frame);
+    frame = 0;
+  }
+}
+
+scope.onmessage = (event: MessageEvent<ParticleFieldMessage>) => {
+  const m = event.data;
+  if (m.type === 'start') {
+    canvas = m.canvas;
+    ctx = canvas.getContext('2d');
+  }
+  if (m.type === 'start' || m.type === 'resize') {
+    width = m.width;
+    height = m.height;
+    scale = particleBackingScale(m.devicePixelRatio);
+  }
+  if (m.type === 'run') setRunning(m.running);
+};

@@ -35,6 +35,18 @@ test.describe('splash and session restore', () => {
     await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0, { timeout: 2000 });
   });
 
+  test('the particle field drifts while the splash holds still', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
+    await page.waitForTimeout(1400);
+    // the band above the logo holds glows and particles but no text or spinner
+    const clip = { x: 0, y: 0, width: 393, height: 230 };
+    const first = await page.screenshot({ clip });
+    await page.waitForTimeout(600);
+    const second = await page.screenshot({ clip });
+    expect(first.equals(second)).toBe(false);
+  });
+
   test('with a saved client the dashboard opens for that record and nothing is sent before it', async ({ page }) => {
     await saveSession(page, JSON.stringify({ id_cliente: 7, nombre: 'Ana Lucía Peña', usuario: 'demo' }));
     const requests = apiRequests(page);

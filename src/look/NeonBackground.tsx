@@ -126,95 +126,24 @@ function canWorkOffThread(canvas: HTMLCanvasElement): boolean {
 }
 
 /**
- * The same loop in a worker that owns the canvas: this thread only tells it the size and
- * whether to run (page visible and canvas on screen), and stops it for good on unmount.
+ * Watches what the particle loop depends on: the canvas size, and whether it should run at
+ * all (the page visible and the canvas on screen). Returns the function that stops watching.
  */
-function runParticleFieldInWorker(canvas: HTMLCanvasElement): () => void {
-  const worker = new Worker(new URL('./particleField.worker.ts', import.meta.url), { type: 'module' });
-  const send = (m: ParticleFieldMessage, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
-  const offscreen = canvas.transferControlToOffscreen();
-  send({ type: 'start', canvas: offscreen, width: canvas.clientWidth, height: canvas.clientHeight, devicePixelRatio: window.devicePixelRatio }, [offscreen]);
-
+function watchCanvas(
+  canvas: HTMLCanvasElement,
+  onSize: (width: number, height: number) => void,
+  onRun: (running: boolean) => void,
+): () => void {
   let onScreen = true;
-  let running: boolean | null = null;
-  const sync = () => {
-    const next = onScreen && !document.hidden;
-    if (next !== running) send({ type: 'run', running: (running = next) });
-  };
+  const sync = () => onRun(onScreen && !document.hidden);
   const resize =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
           const box = entries[entries.length - 1].contentRect;
-          send({ type: 'resize', width: box.width, height: box.height, devicePixelRatio: window.devicePixelRatio });
+          onSize(box.width, box.height);
         });
   resize?.observe(canvas);
-  const visibility =
-    typeof IntersectionObserver === 'undefined'
-      ? null
-      : new IntersectionObserver((entries) => {
-          onScreen = entries[entries.length - 1].isIntersecting;
-          sync();
-        });
-  visibility?.observe(canvas);
-  document.addEventListener('visibilitychange', sync);
-  sync();
-
-  return () => {
-    document.removeEventListener('visibilitychange', sync);
-    resize?.disconnect();
-    visibility?.disconnect();
-    worker.terminate();
-  };
-}
-
-/**
- * The per-frame loop, outside React: update the shared list, then repaint the canvas.
- * It runs only while the page is visible and the canvas is on screen; the returned
- * function stops it for good.
- */
-function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], random: () => number): () => void {
-  const ctx = canvas.getContext('2d');
-  const painter = new ParticlesPainter(particles);
-  let width = canvas.clientWidth;
-  let height = canvas.clientHeight;
-  let onScreen = true;
-  let disposed = false;
-  let frame = 0;
-
-  const shouldRun = () => !disposed && onScreen && !document.hidden;
-
-  const tick = () => {
-    frame = 0;
-    if (!shouldRun()) return;
-    actualizarParticulas(particles, random);
-    if (ctx) {
-      const scale = particleBackingScale(window.devicePixelRatio);
-      prepareCanvas(canvas, ctx, width, height, scale);
-      painter.paint(ctx, width, height, scale);
-    }
-    frame = requestAnimationFrame(tick);
-  };
-
-  const sync = () => {
-    if (shouldRun()) {
-      if (frame === 0) frame = requestAnimationFrame(tick);
-    } else if (frame !== 0) {
-      cancelAnimationFrame(frame);
-      frame = 0;
-    }
-  };
-
-  const resize =
-    typeof ResizeObserver === 'undefined'
-      ? null
-      : new ResizeObserver((entries) => {
-          const box = entries[entries.length - 1].contentRect;
-          width = box.width;
-          height = box.height;
-        });
-  resize?.observe(canvas);
-
   // A screen hidden beneath another one is display:none; this notices without per-frame layout reads.
   const visibility =
     typeof IntersectionObserver === 'undefined'
@@ -224,15 +153,75 @@ function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], rand
           sync();
         });
   visibility?.observe(canvas);
-
   document.addEventListener('visibilitychange', sync);
   sync();
-
   return () => {
-    disposed = true;
-    sync();
     document.removeEventListener('visibilitychange', sync);
     resize?.disconnect();
     visibility?.disconnect();
+  };
+}
+
+/**
+ * The loop in a worker that owns the canvas: this thread only tells it the size and
+ * whether to run, and stops it for good on unmount.
+ */
+function runParticleFieldInWorker(canvas: HTMLCanvasElement): () => void {
+  const worker = new Worker(new URL('./particleField.worker.ts', import.meta.url), { type: 'module' });
+  const send = (m: ParticleFieldMessage, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+  const offscreen = canvas.transferControlToOffscreen();
+  send({ type: 'start', canvas: offscreen, width: canvas.clientWidth, height: canvas.clientHeight, devicePixelRatio: window.devicePixelRatio }, [offscreen]);
+  let running: boolean | null = null;
+  const stopWatching = watchCanvas(
+    canvas,
+    (width, height) => send({ type: 'resize', width, height, devicePixelRatio: window.devicePixelRatio }),
+    (next) => {
+      if (next !== running) send({ type: 'run', running: (running = next) });
+    },
+  );
+  return () => {
+    stopWatching();
+    worker.terminate();
+  };
+}
+
+/**
+ * The per-frame loop on this thread, outside React: update the shared list, then repaint
+ * the canvas. The returned function stops it for good.
+ */
+function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], random: () => number): () => void {
+  const ctx = canvas.getContext('2d');
+  const painter = new ParticlesPainter(particles);
+  let width = canvas.clientWidth;
+  let height = canvas.clientHeight;
+  let frame = 0;
+
+  const tick = () => {
+    actualizarParticulas(particles, random);
+    if (ctx) {
+      const scale = particleBackingScale(window.devicePixelRatio);
+      prepareCanvas(canvas, ctx, width, height, scale);
+      painter.paint(ctx, width, height, scale);
+    }
+    frame = requestAnimationFrame(tick);
+  };
+  const setRunning = (running: boolean) => {
+    if (running && frame === 0) frame = requestAnimationFrame(tick);
+    if (!running && frame !== 0) {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    }
+  };
+  const stopWatching = watchCanvas(
+    canvas,
+    (w, h) => {
+      width = w;
+      height = h;
+    },
+    setRunning,
+  );
+  return () => {
+    stopWatching();
+    setRunning(false);
   };
 }

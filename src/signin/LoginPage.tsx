@@ -300,6 +300,7 @@ const iconButton: React.CSSProperties = {
 };
 
 const textButton: React.CSSProperties = {
+  textAlign: 'right',
   border: 'none',
   background: 'transparent',
   padding: '8px 4px',

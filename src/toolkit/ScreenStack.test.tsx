@@ -77,6 +77,24 @@ describe('screen stack', () => {
   });
 });
 
+describe('screen stack in the browser', () => {
+  it('a pushed screen adds a history entry and the browser back button pops it', async () => {
+    setPlatform({ ...createFakePlatform(), kind: 'web' } as FakePlatform);
+    render(<ScreenStack initial={<Counter name="base" />} />);
+    const before = history.length;
+    act(() => nav.push(<Counter name="detalle" />));
+    await settle();
+    expect(history.length).toBe(before + 1);
+    await act(async () => {
+      history.back();
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    });
+    await settle();
+    expect(screen.queryByText('detalle 0')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'base 0' })).toBeInTheDocument();
+  });
+});
+
 describe('message bar', () => {
   function Emisor() {
     const show = useMessageBar();

@@ -61,14 +61,15 @@ async function main() {
       await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
       await page.evaluate(() => {
         const w = window as unknown as { __tap?: number; __mutation?: number; __frame?: Promise<number> };
-        const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Ingresar'))!;
-        button.addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true, once: true });
+        // The tap counts from its click: how long the finger stays down is the user's, not the app's.
+        window.addEventListener('click', () => (w.__tap = performance.now()), { capture: true, once: true });
         w.__frame = new Promise((resolve) => {
           const obs = new MutationObserver(() => {
             if (document.body.textContent?.includes('Hola,')) {
               w.__mutation = performance.now();
               obs.disconnect();
-              requestAnimationFrame((t) => resolve(t));
+              // the rendering steps of the frame that draws the dashboard
+              requestAnimationFrame(() => resolve(performance.now()));
             }
           });
           obs.observe(document.body, { childList: true, subtree: true, characterData: true });

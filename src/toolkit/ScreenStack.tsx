@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '../platform';
 
 /**
@@ -70,7 +71,9 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
       const doomed = removeBelow === 'all' ? live.map((r) => r.id) : removeBelow === 'top' ? live.slice(-1).map((r) => r.id) : [];
       const added: Route = { id, element, transition, phase: 'entering' };
       routesRef.current = [...routesRef.current, added];
-      setRoutes((prev) => [...prev, added]);
+      // Commit the new screen now rather than a scheduler task later: after a network answer
+      // that task can queue behind animation work and delay the screen's first frame.
+      flushSync(() => setRoutes((prev) => [...prev, added]));
       later(durationOf(transition), () => {
         setRoutes((cur) => cur.filter((r) => !doomed.includes(r.id)).map((r) => (r.id === id ? { ...r, phase: 'shown' } : r)));
       });

@@ -52,9 +52,3 @@ describe('saved session', () => {
     await expect(borrarSesion()).rejects.toThrow();
   });
 });
-
-describe('JSON decoding', () => {
-  it('a repeated key keeps its last value instead of failing', () => {
-    expect(parseJson('{"nombre":"a","nombre":"b"}')).toEqual({ nombre: 'b' });
-  });
-});

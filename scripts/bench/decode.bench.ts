@@ -4,7 +4,7 @@
  * Run: npx tsx scripts/bench/decode.bench.ts   (prints only; goal ≤ 10 ms median)
  */
 import { cortarMarkup } from '../../src/backend/cleanup';
-import { listaOVacia } from '../../src/backend/rules';
+import { listaOVacia } from '../../src/backend/respuesta';
 
 const CATEGORIAS = [
   ['Streaming', '#7B2CFF', 'tv'],

@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from './json';
-import { formaTextual } from './rules';
+import { formaTextual } from './formaTextual';
 
 /** Records stay the decoded objects the backend sent; screens read single keys. */
 export type Cliente = JsonObject;

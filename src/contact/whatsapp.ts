@@ -2,7 +2,7 @@ import { config } from '../config';
 import { recortar } from '../backend/cleanup';
 import type { Cliente } from '../backend/records';
 import { faltante } from '../backend/records';
-import { formaTextual } from '../backend/rules';
+import { formaTextual } from '../backend/formaTextual';
 import { codificarComponente } from '../backend/uri';
 import { platform } from '../platform';
 

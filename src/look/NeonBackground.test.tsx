@@ -2,15 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NeonBackground } from './NeonBackground';
-import { actualizarParticulas } from './particles';
+import { updateParticles } from './particles';
 import { particleBackingScale } from './ParticlesPainter';
 
 vi.mock('./particles', async (importOriginal) => {
   const real = await importOriginal<typeof import('./particles')>();
-  return { ...real, actualizarParticulas: vi.fn(real.actualizarParticulas) };
+  return { ...real, updateParticles: vi.fn(real.updateParticles) };
 });
 
-const updates = vi.mocked(actualizarParticulas);
+const updates = vi.mocked(updateParticles);
 
 /** A hand-cranked animation clock. */
 const frames = new Map<number, FrameRequestCallback>();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { palette, rgba } from '../toolkit/color';
-import { actualizarParticulas, crearParticulas, type Particle } from './particles';
+import { updateParticles, createParticles, type Particle } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 import type { ParticleFieldMessage } from './particleField.worker';
 
@@ -90,7 +90,7 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
   const randomRef = useRef<(() => number) | null>(null);
   if (randomRef.current === null) randomRef.current = random ?? Math.random;
   const particlesRef = useRef<Particle[] | null>(null);
-  if (particlesRef.current === null) particlesRef.current = crearParticulas(randomRef.current);
+  if (particlesRef.current === null) particlesRef.current = createParticles(randomRef.current);
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -197,7 +197,7 @@ function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], rand
   let frame = 0;
 
   const tick = () => {
-    actualizarParticulas(particles, random);
+    updateParticles(particles, random);
     if (ctx) {
       const scale = particleBackingScale(window.devicePixelRatio);
       prepareCanvas(canvas, ctx, width, height, scale);

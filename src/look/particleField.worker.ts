@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Runs the particle field off the main thread: the per-frame update and the painting
 // happen here on an OffscreenCanvas, so the page's own thread stays free for the UI.
-import { actualizarParticulas, crearParticulas } from './particles';
+import { updateParticles, createParticles } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 
 export type ParticleFieldMessage =
@@ -17,7 +17,7 @@ const cancelFrame: (id: number) => void =
 
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
-const particles = crearParticulas(Math.random);
+const particles = createParticles(Math.random);
 const painter = new ParticlesPainter(particles);
 let width = 0;
 let height = 0;
@@ -28,7 +28,7 @@ let frame = 0;
 function tick() {
   frame = 0;
   if (!running) return;
-  actualizarParticulas(particles, Math.random);
+  updateParticles(particles, Math.random);
   if (canvas && ctx) {
     prepareCanvas(canvas, ctx, width, height, scale);
     painter.paint(ctx as unknown as CanvasRenderingContext2D, width, height, scale);

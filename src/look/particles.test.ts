@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  actualizarParticulas,
-  crearParticulas,
+  updateParticles,
+  createParticles,
   PARTICLE_AMBER,
   PARTICLE_BLUE,
   type Particle,
@@ -24,9 +24,9 @@ function particle(overrides: Partial<Particle> = {}): Particle {
   return { x: 0.5, y: 0.5, radius: 3, speed: 0.001, color: PARTICLE_BLUE, ...overrides };
 }
 
-describe('crearParticulas', () => {
+describe('createParticles', () => {
   it('makes 26 particles alternating blue and amber, starting with blue', () => {
-    const particles = crearParticulas(Math.random);
+    const particles = createParticles(Math.random);
     expect(particles).toHaveLength(26);
     particles.forEach((p, i) => {
       expect(p.color).toBe(i % 2 === 0 ? PARTICLE_BLUE : PARTICLE_AMBER);
@@ -36,7 +36,7 @@ describe('crearParticulas', () => {
 
   it('takes x, y, radius and speed from four draws per particle, in that order', () => {
     const draws = Array.from({ length: 26 * 4 }, (_, k) => (k % 100) / 100);
-    const particles = crearParticulas(sequence(draws));
+    const particles = createParticles(sequence(draws));
     particles.forEach((p, i) => {
       const [r1, r2, r3, r4] = draws.slice(i * 4, i * 4 + 4);
       expect(p.x).toBe(r1);
@@ -52,7 +52,7 @@ describe('crearParticulas', () => {
     { source: 'all zeros', r: 0, radius: 2, speed: 0.00025 },
     { source: 'just below one', r: 0.9999999, radius: 6, speed: 0.00115 },
   ])('keeps radius in [2, 6) and speed in [0.00025, 0.00115) for $source', ({ r, radius, speed }) => {
-    for (const p of crearParticulas(constant(r))) {
+    for (const p of createParticles(constant(r))) {
       expect(p.radius).toBeGreaterThanOrEqual(2);
       expect(p.radius).toBeLessThan(6);
       expect(p.radius).toBeCloseTo(radius, 5);
@@ -63,10 +63,10 @@ describe('crearParticulas', () => {
   });
 });
 
-describe('actualizarParticulas', () => {
+describe('updateParticles', () => {
   it('moves every particle up by its own speed without drawing', () => {
     const particles = [particle({ y: 0.5, speed: 0.001 }), particle({ y: 0.2, speed: 0.0005 })];
-    actualizarParticulas(particles, sequence([]));
+    updateParticles(particles, sequence([]));
     expect(particles.map((p) => p.y)).toEqual([0.5 - 0.001, 0.2 - 0.0005]);
   });
 
@@ -74,25 +74,25 @@ describe('actualizarParticulas', () => {
     const p = particle({ x: 0.3, y: 0, speed: 0.05 });
     const particles = [p];
 
-    actualizarParticulas(particles, sequence([]));
+    updateParticles(particles, sequence([]));
     expect(p.y).toBe(-0.05);
     expect(p.x).toBe(0.3);
 
-    actualizarParticulas(particles, sequence([0.77]));
+    updateParticles(particles, sequence([0.77]));
     expect(p.y).toBe(1.05);
     expect(p.x).toBe(0.77);
   });
 
   it('changes only x and y on a reset', () => {
     const p = particle({ x: 0.1, y: -0.0499, radius: 4.5, speed: 0.001, color: PARTICLE_AMBER });
-    actualizarParticulas([p], sequence([0.42]));
+    updateParticles([p], sequence([0.42]));
     expect(p).toEqual({ x: 0.42, y: 1.05, radius: 4.5, speed: 0.001, color: PARTICLE_AMBER });
   });
 
   it('mutates the same list and records in place and never resizes it', () => {
-    const particles = crearParticulas(Math.random);
+    const particles = createParticles(Math.random);
     const records = [...particles];
-    for (let frame = 0; frame < 5000; frame++) actualizarParticulas(particles, Math.random);
+    for (let frame = 0; frame < 5000; frame++) updateParticles(particles, Math.random);
     expect(particles).toHaveLength(26);
     particles.forEach((p, i) => expect(p).toBe(records[i]));
     for (const p of particles) {
@@ -107,7 +107,7 @@ describe('actualizarParticulas', () => {
       particle({ y: 0.5 }),
       particle({ y: -0.06 + 0.001, speed: 0.002 }),
     ];
-    actualizarParticulas(particles, sequence([0.11, 0.22]));
+    updateParticles(particles, sequence([0.11, 0.22]));
     expect(particles.map((p) => p.x)).toEqual([0.11, 0.5, 0.22]);
   });
 });

@@ -16,7 +16,7 @@ const TOP_LIMIT = -0.05;
 /** Where a particle re-enters, just below the bottom edge. */
 const REENTRY_Y = 1.05;
 
-export function crearParticulas(random: () => number): Particle[] {
+export function createParticles(random: () => number): Particle[] {
   const particles: Particle[] = [];
   for (let i = 0; i < PARTICLE_COUNT; i++) {
     // The four draws happen in this order so a seeded source reproduces the same field.
@@ -36,7 +36,7 @@ export function crearParticulas(random: () => number): Particle[] {
 }
 
 /** One frame of motion, in place: the list and its records keep their identity. */
-export function actualizarParticulas(particles: Particle[], random: () => number): void {
+export function updateParticles(particles: Particle[], random: () => number): void {
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
     p.y -= p.speed;

@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describir } from './app/session';
+import { describeError } from './toolkit/describeError';
 import { registrarFacilidades } from './app/facilities';
 import { VeltranoApp } from './app/VeltranoApp';
-import { createPlatform, platform, setPlatform, type Platform, type PushMessage, type Registrations } from './platform';
-import { noPush } from './platform/web';
+import { createPlatform, noPush, platform, setPlatform, type Platform, type PushMessage, type Registrations } from './platform';
 
 export interface Arranque {
   crearPlataforma: () => Promise<{ base: Platform; registrations: Registrations }>;
@@ -30,7 +29,7 @@ export async function main(arranque: Arranque = arranquePorDefecto): Promise<voi
     // 3. Background messages.
     await platform().push.setBackgroundHandler(firebaseBackgroundHandler);
   } catch (e) {
-    platform().log.print(`Error inicializando push: ${describir(e)}`);
+    platform().log.print(`Error inicializando push: ${describeError(e)}`);
     setPlatform({ ...platform(), push: noPush });
   }
 

@@ -1,23 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { ScreenStack, useNavigator, type Navigator } from '../toolkit/ScreenStack';
-import { CLAVE_SESION } from './session';
+import { act, screen } from '@testing-library/react';
+import { stringifyJson } from '../backend/json';
+import type { FakePlatform } from '../platform/fake';
+import { CLAVE_SESION } from '../sesion/sesion';
+import { fakePlatform } from '../testing/fakePlatform';
+import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { SplashPage } from './SplashPage';
 
 let p: FakePlatform;
-let nav: Navigator;
 let reads: number;
 
-function Host() {
-  nav = useNavigator();
-  return <SplashPage />;
+function renderSplash(): RenderedScreen {
+  return renderScreen(<SplashPage />, { user: { advanceTimers: vi.advanceTimersByTime } });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  p = createFakePlatform();
-  setPlatform(p);
+  p = fakePlatform();
   reads = 0;
   const get = p.store.get.bind(p.store);
   p.store.get = (k) => {
@@ -31,13 +29,14 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 
 describe('splash', () => {
   it('decides at 3 s, not before, and fades into the sign-in screen without a saved client', async () => {
-    render(<ScreenStack initial={<Host />} />);
+    const pantalla = renderSplash();
     await advance(2900);
     expect(reads).toBe(0);
-    expect(screen.queryByText('¡Bienvenido de vuelta!')).not.toBeInTheDocument();
+    expect(pantalla.abiertos).toEqual([]);
     await advance(100);
     expect(reads).toBe(1);
-    expect(screen.getByText('¡Bienvenido de vuelta!')).toBeInTheDocument();
+    expect(pantalla.abiertos).toEqual([{ destino: 'ingreso' }]);
+    expect(screen.getByText('Pantalla de ingreso')).toBeInTheDocument();
     // the splash stays beneath during the 700 ms fade, then leaves
     expect(screen.getByText('Servicios digitales al instante')).toBeInTheDocument();
     await advance(700);
@@ -46,32 +45,33 @@ describe('splash', () => {
 
   it('opens the dashboard for exactly the saved record', async () => {
     p.store.data.set(CLAVE_SESION, '{"id_cliente":3,"nombre":"José Núñez"}');
-    render(<ScreenStack initial={<Host />} />);
+    const pantalla = renderSplash();
     await advance(3700);
-    expect(screen.getByText('Hola, José Núñez')).toBeInTheDocument();
+    expect(screen.getByText('Tablero de José Núñez')).toBeInTheDocument();
+    expect(pantalla.abiertos.map((a) => a.destino === 'tablero' && stringifyJson(a.cliente))).toEqual(['{"id_cliente":3,"nombre":"José Núñez"}']);
     expect(p.http.requests).toEqual([]);
   });
 
   it('a splash already gone when the timer fires does not read the store or navigate', async () => {
-    render(<ScreenStack initial={<Host />} />);
-    act(() => nav.replace(<p>otra</p>, { kind: 'fade', duration: 10 }));
+    const pantalla = renderSplash();
+    act(() => pantalla.navigator().replace(<p>otra</p>, { kind: 'fade', duration: 10 }));
     // let React commit the removal before the splash timer fires
     await advance(100);
     await advance(3400);
     expect(reads).toBe(0);
     expect(screen.getByText('otra')).toBeInTheDocument();
-    expect(screen.queryByText('¡Bienvenido de vuelta!')).not.toBeInTheDocument();
+    expect(pantalla.abiertos).toEqual([]);
   });
 
   it('a splash that goes while the store answers does not navigate either', async () => {
     let release!: () => void;
     p.store.get = () => new Promise((resolve) => (release = () => resolve(null)));
-    render(<ScreenStack initial={<Host />} />);
+    const pantalla = renderSplash();
     await advance(3000);
-    act(() => nav.replace(<p>otra</p>, { kind: 'fade', duration: 10 }));
+    act(() => pantalla.navigator().replace(<p>otra</p>, { kind: 'fade', duration: 10 }));
     await advance(50);
     await act(async () => release());
     await advance(1000);
-    expect(screen.queryByText('¡Bienvenido de vuelta!')).not.toBeInTheDocument();
+    expect(pantalla.abiertos).toEqual([]);
   });
 });

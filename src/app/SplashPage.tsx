@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
-import { DashboardPage } from '../dashboard/DashboardPage';
 import { NeonBackground } from '../look/NeonBackground';
 import { NeonLogo } from '../look/NeonLogo';
-import { LoginPage } from '../signin/LoginPage';
 import { palette, rgba } from '../toolkit/color';
 import { cssEaseIn, cssElasticOut } from '../toolkit/curves';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/ScreenStack';
 import { Spinner } from '../toolkit/Spinner';
-import { restaurarCliente } from './session';
+import { useDestinos } from '../sesion/destinos';
+import { restaurarCliente } from '../sesion/sesion';
 
 const ENTRADA_MS = 1300;
 const ESPERA_MS = 3000;
@@ -17,6 +16,7 @@ const FUNDIDO_MS = 700;
 /** First screen of every start: the entrance, then the restore decision at 3 s. */
 export function SplashPage() {
   const navigator = useNavigator();
+  const destinos = useDestinos();
   const mounted = useMounted();
 
   useEffect(() => {
@@ -25,7 +25,7 @@ export function SplashPage() {
       if (!mounted.current) return;
       const cliente = await restaurarCliente();
       if (!mounted.current) return;
-      const siguiente = cliente ? <DashboardPage cliente={cliente} /> : <LoginPage />;
+      const siguiente = cliente ? destinos.tablero(cliente) : destinos.ingreso();
       navigator.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
     }, ESPERA_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps

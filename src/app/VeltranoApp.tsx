@@ -1,19 +1,30 @@
 import { useEffect } from 'react';
+import type { Cliente } from '../backend/records';
+import { DashboardPage } from '../dashboard/DashboardPage';
 import { platform } from '../platform';
+import { DestinosProvider, type Destinos } from '../sesion/destinos';
+import { LoginPage } from '../signin/LoginPage';
 import { MessageBarHost } from '../toolkit/MessageBar';
 import { ScreenStack } from '../toolkit/ScreenStack';
 import { SplashPage } from './SplashPage';
 
 export const TITULO_APP = 'Veltrano Clientes';
 
-/** The application root: its title, the message bar and the splash as the only initial screen. */
+const destinos: Destinos = {
+  tablero: (cliente: Cliente) => <DashboardPage cliente={cliente} />,
+  ingreso: () => <LoginPage />,
+};
+
+/** The application root: its title, the message bar, the screen destinations and the splash as the only initial screen. */
 export function VeltranoApp() {
   useEffect(() => {
     platform().system.setTitle(TITULO_APP);
   }, []);
   return (
-    <MessageBarHost>
-      <ScreenStack initial={<SplashPage />} />
-    </MessageBarHost>
+    <DestinosProvider value={destinos}>
+      <MessageBarHost>
+        <ScreenStack initial={<SplashPage />} />
+      </MessageBarHost>
+    </DestinosProvider>
   );
 }

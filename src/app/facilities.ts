@@ -1,5 +1,5 @@
 import type { KeyValueStore, Platform, Registrations, UrlLauncher } from '../platform';
-import { describir } from './session';
+import { describeError } from '../toolkit/describeError';
 
 /**
  * Registers the store and the launcher one after the other, each guarded on its own:
@@ -11,13 +11,13 @@ export function registrarFacilidades(base: Platform, registros: Registrations): 
   try {
     result.store = registros.store();
   } catch (e) {
-    base.log.print(`Error registrando el almacén de datos: ${describir(e)}`);
+    base.log.print(`Error registrando el almacén de datos: ${describeError(e)}`);
     result.store = storeNoDisponible;
   }
   try {
     result.launcher = registros.launcher();
   } catch (e) {
-    base.log.print(`Error registrando el lanzador de enlaces: ${describir(e)}`);
+    base.log.print(`Error registrando el lanzador de enlaces: ${describeError(e)}`);
     result.launcher = launcherNoDisponible;
   }
   return result;

@@ -1,7 +1,7 @@
 import { config } from '../config';
-import { setPlatform } from '../platform';
 import { decodeBody } from '../platform/bodyText';
-import { createFakePlatform, jsonResponse, type FakePlatform } from '../platform/fake';
+import { jsonResponse, type FakePlatform } from '../platform/fake';
+import { fakePlatform } from '../testing/fakePlatform';
 import type { HttpRequest } from '../platform/types';
 import {
   enviarTokenPush,
@@ -16,15 +16,15 @@ import {
   pedirServicios,
 } from './api';
 import { parseJson, stringifyJson, type Json } from './json';
-import { esExito, formaTextual } from './rules';
+import { formaTextual } from './formaTextual';
+import { esExito } from './respuesta';
 
 let p: FakePlatform;
 const api = (ruta: string) => config.backendOrigin + '/index.php/api/cliente/' + ruta;
 const num = (texto: string) => parseJson(texto);
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = fakePlatform();
 });
 
 function responde(body: string, status = 200, contentType = 'application/json') {
@@ -201,27 +201,6 @@ describe('productos de una categoría', () => {
   ] as const)('falla con %s', async (_caso, body, error) => {
     responde(body);
     await expect(pedirProductosCategoria('3')).rejects.toThrow(error);
-  });
-});
-
-describe('ingreso', () => {
-  it.each([
-    ['aviso antes y texto después', 'Warning: x\n{"status":true,"cliente":{"id_cliente":5}}\nok', 200, true],
-    ['estado 500 con JSON válido', '{"status":true,"cliente":{}}', 500, true],
-    ['"status" como texto', '{"status":"true","mensaje":"No"}', 200, false],
-    ['"status" como 1', '{"status":1}', 200, false],
-  ])('%s', async (_caso, body, status, exito) => {
-    responde(body, status);
-    expect(esExito(await pedirLogin('a', 'b'))).toBe(exito);
-  });
-
-  it.each([
-    ['sin llaves', '<html>502</html>', new Error('Respuesta no JSON')],
-    ['"{" antes del JSON', 'x { {"status":true}', SyntaxError],
-    ['"}" después del JSON', '{"status":true} }', SyntaxError],
-  ] as const)('falla: %s', async (_caso, body, error) => {
-    responde(body);
-    await expect(pedirLogin('a', 'b')).rejects.toThrow(error);
   });
 });
 

@@ -2,7 +2,8 @@ import { config } from '../config';
 import { platform } from '../platform';
 import { colaLlaves, cortarMarkup, tramoLlaves } from './cleanup';
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { formaTextual, listaOVacia } from './rules';
+import { formaTextual } from './formaTextual';
+import { listaOVacia } from './respuesta';
 import { bienFormado, codificarComponente } from './uri';
 
 /**
@@ -41,9 +42,9 @@ function objeto(valor: Json): JsonObject {
   return valor;
 }
 
-/** Sign-in; the caller has trimmed both values. The answer's "status" decides. */
-export async function pedirLogin(usuario: string, password: string): Promise<JsonObject> {
-  const body = await post(
+/** Sign-in; the caller has trimmed both values and reads the body (its "status" decides). */
+export function pedirLogin(usuario: string, password: string): Promise<string> {
+  return post(
     'login',
     [
       ['usuario', usuario],
@@ -51,7 +52,6 @@ export async function pedirLogin(usuario: string, password: string): Promise<Jso
     ],
     { Accept: 'application/json', 'Accept-Encoding': 'identity' },
   );
-  return objeto(tramoLlaves(body, 'corto'));
 }
 
 async function listaTablero(ruta: string, clave: string): Promise<JsonObject[]> {

@@ -1,13 +1,12 @@
 import { config } from '../config';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { fakePlatform } from '../testing/fakePlatform';
 import { abrirEnlace, sinEsperar } from './lanzar';
 import { ENLACE_PRIVACIDAD, ENLACE_TERMINOS } from './mensajes';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = fakePlatform();
 });
 
 describe('abrirEnlace', () => {

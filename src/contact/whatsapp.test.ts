@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { parseJson, type JsonObject } from '../backend/json';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { fakePlatform } from '../testing/fakePlatform';
 import {
   abrirWhatsApp,
   codificarMensaje,
@@ -15,8 +15,7 @@ import {
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = fakePlatform();
 });
 
 const registro = (json: string) => parseJson(json) as JsonObject;

@@ -5,7 +5,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { decodeBody, encodeForm } from './bodyText';
 import type { Http, Platform, Push, SystemNavigation, UrlLauncher, Clipboard } from './types';
-import { consoleLog, preferencesStore } from './web';
+import { consoleLog, preferencesStore, setDocumentTitle } from './common';
 
 /**
  * Android implementations over Capacitor's native plugins.
@@ -85,12 +85,14 @@ const androidSystem: SystemNavigation = {
       void sub.then((s) => s.remove());
     };
   },
+  // The native back button is the only way back; the WebView's history is not used.
+  screenPushed() {},
+  screenPopped() {},
+  stackCleared() {},
   exit() {
     void App.exitApp();
   },
-  setTitle(title) {
-    document.title = title;
-  },
+  setTitle: setDocumentTitle,
 };
 
 export function createAndroidPlatform(): Platform {

@@ -90,6 +90,8 @@ export class FakeLog {
 export class FakeSystem {
   title = '';
   exited = 0;
+  /** What the stack told the platform, in order: 'pushed', 'popped', 'cleared'. */
+  notes: string[] = [];
   private handlers: Array<() => void> = [];
   onBack(h: () => void) {
     this.handlers.push(h);
@@ -100,6 +102,15 @@ export class FakeSystem {
   /** Simulates the Android back button. */
   pressBack() {
     this.handlers.at(-1)?.();
+  }
+  screenPushed() {
+    this.notes.push('pushed');
+  }
+  screenPopped() {
+    this.notes.push('popped');
+  }
+  stackCleared() {
+    this.notes.push('cleared');
   }
   exit() {
     this.exited++;

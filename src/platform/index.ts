@@ -3,12 +3,14 @@ import type { Platform, Registrations } from './types';
 import { createWebPlatform } from './web';
 
 export type * from './types';
+export { noPush } from './web';
 
 let current: Platform | null = null;
 
-/** The facilities chosen at start-up (or installed by a test). */
+/** The facilities chosen at start-up (or installed by the test set-up). */
 export function platform(): Platform {
-  if (!current) current = createWebPlatform();
+  // Loud on purpose: quietly creating the real web facilities would hide a start-up fault.
+  if (!current) throw new Error('Plataforma no instalada: main() la elige al arrancar');
   return current;
 }
 

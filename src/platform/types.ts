@@ -52,8 +52,17 @@ export interface DebugLog {
 }
 
 export interface SystemNavigation {
-  /** Registers the handler of the system back action (Android back button). Returns an unsubscribe. */
+  /**
+   * Registers the handler of the system back action (Android's back button, the browser's
+   * back button). Returns an unsubscribe.
+   */
   onBack(handler: () => void): () => void;
+  /** The app showed a screen above the others; the browser gives it a history entry so its back button pops it. */
+  screenPushed(): void;
+  /** The app itself removed the top screen (not the back action). */
+  screenPopped(): void;
+  /** The app left one screen only. */
+  stackCleared(): void;
   /** Leaves the app (Android); a no-op in the browser. */
   exit(): void;
   /** Sets the document or task title. */

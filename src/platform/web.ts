@@ -1,6 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
 import { decodeBody, encodeForm } from './bodyText';
-import type { Http, Platform, Push, SystemNavigation, UrlLauncher, Clipboard, KeyValueStore, DebugLog } from './types';
+import { consoleLog, preferencesStore, setDocumentTitle } from './common';
+import type { Clipboard, Http, Platform, Push, SystemNavigation, UrlLauncher } from './types';
 
 /**
  * Browser implementations.
@@ -21,20 +21,6 @@ export const webHttp: Http = {
       headers[k.toLowerCase()] = v;
     });
     return { status: res.status, headers, body: decodeBody(bytes, headers['content-type']) };
-  },
-};
-
-// Preferences on the web is localStorage under a prefix; same API as on Android.
-export const preferencesStore: KeyValueStore = {
-  async get(key) {
-    const { value } = await Preferences.get({ key });
-    return value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
   },
 };
 
@@ -64,9 +50,10 @@ export const webClipboard: Clipboard = {
 
 export const webLauncher: UrlLauncher = {
   async openExternal(url) {
-    const opened = window.open(url, '_blank', 'noopener');
-    // With noopener, window.open returns null even when the tab opened; treat "not blocked" as opened.
-    return opened !== undefined;
+    window.open(url, '_blank', 'noopener');
+    // With noopener the browser returns null whether the tab opened or a blocker stopped it,
+    // so the outcome is unknown here: true only means the link was handed to the browser.
+    return true;
   },
 };
 
@@ -80,22 +67,49 @@ export const noPush: Push = {
   },
 };
 
-export const consoleLog: DebugLog = {
-  print(line) {
-    console.log(line);
-  },
-};
-
-export const webSystem: SystemNavigation = {
-  onBack() {
-    // The browser's own back button drives the screen stack through history.
-    return () => {};
-  },
-  exit() {},
-  setTitle(title) {
-    document.title = title;
-  },
-};
+/**
+ * In the browser the back button walks the page's history, so every pushed screen gets an
+ * entry of its own above the page's entry; popping one ourselves takes its entry back.
+ */
+export function createWebSystem(): SystemNavigation {
+  let depth = 0;
+  // history.back() and history.go() answer with a popstate of their own that is not a back action.
+  let ownPops = 0;
+  const leaveEntries = (count: number) => {
+    if (count <= 0) return;
+    ownPops++;
+    depth -= count;
+    history.go(-count);
+  };
+  return {
+    onBack(handler) {
+      const onPop = () => {
+        if (ownPops > 0) {
+          ownPops--;
+          return;
+        }
+        if (depth > 0) depth--;
+        handler();
+      };
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+    screenPushed() {
+      history.pushState({ veltrano: true }, '');
+      depth++;
+    },
+    screenPopped() {
+      leaveEntries(Math.min(1, depth));
+    },
+    stackCleared() {
+      leaveEntries(depth);
+    },
+    exit() {
+      // a page cannot close itself; the browser's own back leaves it
+    },
+    setTitle: setDocumentTitle,
+  };
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -106,6 +120,6 @@ export function createWebPlatform(): Platform {
     launcher: webLauncher,
     push: noPush,
     log: consoleLog,
-    system: webSystem,
+    system: createWebSystem(),
   };
 }

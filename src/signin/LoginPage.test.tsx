@@ -1,28 +1,19 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { setPlatform } from '../platform';
-import { createFakePlatform, jsonResponse, type FakePlatform } from '../platform/fake';
-import { CLAVE_SESION } from '../app/session';
-import { MessageBarHost } from '../toolkit/MessageBar';
-import { ScreenStack, useNavigator, type Navigator } from '../toolkit/ScreenStack';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { stringifyJson } from '../backend/json';
 import { config } from '../config';
+import type { FakePlatform } from '../platform/fake';
+import { jsonResponse } from '../platform/fake';
+import { CLAVE_SESION } from '../sesion/sesion';
+import { fakePlatform } from '../testing/fakePlatform';
+import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { LoginPage } from './LoginPage';
 
 let p: FakePlatform;
-let nav: Navigator;
-
-function Host() {
-  nav = useNavigator();
-  return <LoginPage />;
-}
+let pantalla: RenderedScreen;
 
 function renderLogin() {
-  render(
-    <MessageBarHost>
-      <ScreenStack initial={<Host />} />
-    </MessageBarHost>,
-  );
-  return userEvent.setup();
+  pantalla = renderScreen(<LoginPage />);
+  return pantalla.user;
 }
 
 /** The message line's current text (a fading-out old line is aria-hidden). */
@@ -33,7 +24,7 @@ function mensaje(): string {
     .join('');
 }
 
-async function signIn(user: ReturnType<typeof userEvent.setup>, usuario: string, password: string) {
+async function signIn(user: RenderedScreen['user'], usuario: string, password: string) {
   if (usuario) await user.type(screen.getByLabelText('Usuario o correo'), usuario);
   if (password) await user.type(screen.getByLabelText('Contraseña'), password);
   await user.click(screen.getByRole('button', { name: 'Ingresar' }));
@@ -42,8 +33,7 @@ async function signIn(user: ReturnType<typeof userEvent.setup>, usuario: string,
 const CLIENTE = '{"id_cliente":12,"nombre":"Ana Peña","saldo":25.0}';
 
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = fakePlatform();
 });
 
 describe('sign-in outcomes', () => {
@@ -58,27 +48,20 @@ describe('sign-in outcomes', () => {
     expect(p.http.requests).toHaveLength(0);
   });
 
+  // The whole table of answers is interpretarIngreso's; here: each kind reaches the screen.
   it.each([
-    ['a refusal with its text', '{"status":false,"mensaje":"Usuario o contraseña incorrectos"}', 'Usuario o contraseña incorrectos'],
-    ['a refusal without "mensaje"', '{"status":false}', 'No se pudo iniciar sesión'],
-    ['a refusal with null "mensaje"', '{"status":false,"mensaje":null}', 'No se pudo iniciar sesión'],
-    ['a refusal with empty "mensaje"', '{"status":false,"mensaje":""}', ''],
-    ['a numeric "mensaje"', '{"status":false,"mensaje":404}', 'Error de conexión con el servidor'],
-    ['status as the text "true"', `{"status":"true","mensaje":"Cuenta inactiva","cliente":${CLIENTE}}`, 'Cuenta inactiva'],
-    ['status as 1', `{"status":1,"cliente":${CLIENTE}}`, 'No se pudo iniciar sesión'],
-    ['a body without braces', 'Servicio no disponible', 'Error de conexión con el servidor'],
-    ['braces inverted', '} "status": true {', 'Error de conexión con el servidor'],
-    ['a brace in the warning before the JSON', `Warning {x} <br>{"status":true,"cliente":${CLIENTE}}`, 'Error de conexión con el servidor'],
-    ['invalid JSON between the braces', '{"status":true,}', 'Error de conexión con el servidor'],
-    ['success without "cliente"', '{"status":true}', 'Error de conexión con el servidor'],
-    ['success with a non-object "cliente"', '{"status":true,"cliente":"12"}', 'Error de conexión con el servidor'],
-  ])('%s', async (_, body, expected) => {
+    ['a refusal shows its text', '{"status":false,"mensaje":"Usuario o contraseña incorrectos"}', 'Usuario o contraseña incorrectos'],
+    ['a refusal without text shows the default', '{"status":false}', 'No se pudo iniciar sesión'],
+    ['an unreadable answer shows the connection error', 'Servicio no disponible', 'Error de conexión con el servidor'],
+    ['a success without a record shows the connection error', '{"status":true}', 'Error de conexión con el servidor'],
+  ])('%s, saves nothing and stays', async (_, body, expected) => {
     p.http.handler = () => jsonResponse(body);
     const user = renderLogin();
     await signIn(user, 'demo', 'demo1234');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled());
     expect(mensaje()).toBe(expected);
     expect(p.store.data.has(CLAVE_SESION)).toBe(false);
+    expect(pantalla.abiertos).toEqual([]);
     expect(screen.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeInTheDocument();
   });
 
@@ -107,7 +90,7 @@ describe('sign-in outcomes', () => {
       jsonResponse(`<br />\n<b>Warning</b>: Undefined variable\n{"status":true,"mensaje":"Bienvenido","cliente":${CLIENTE}}\n<!-- fin -->`, 500, 'text/html');
     const user = renderLogin();
     await signIn(user, '  demo  ', ' demo1234 ');
-    expect(await screen.findByText('Hola, Ana Peña')).toBeInTheDocument();
+    expect(await screen.findByText('Tablero de Ana Peña')).toBeInTheDocument();
     expect(p.http.requests).toEqual([
       {
         method: 'POST',
@@ -119,8 +102,11 @@ describe('sign-in outcomes', () => {
         ],
       },
     ]);
-    // the record is saved exactly as received, numbers in their written form
+    // the record is saved and handed on exactly as received, numbers in their written form
     expect(p.store.data.get(CLAVE_SESION)).toBe(CLIENTE);
+    expect(pantalla.abiertos.map((a) => a.destino === 'tablero' && stringifyJson(a.cliente))).toEqual([CLIENTE]);
+    // the sign-in screen leaves once the dashboard is in
+    await waitFor(() => expect(screen.queryByText('¡Bienvenido de vuelta!')).not.toBeInTheDocument());
   });
 
   it('the fields keep what was typed after a refusal', async () => {
@@ -138,7 +124,7 @@ describe('sign-in outcomes', () => {
     const user = renderLogin();
     await signIn(user, 'demo', 'demo1234');
     await waitFor(() => expect(mensaje()).toBe('Error de conexión con el servidor'));
-    expect(screen.queryByText('Hola, Ana Peña')).not.toBeInTheDocument();
+    expect(pantalla.abiertos).toEqual([]);
     expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
   });
 });
@@ -153,7 +139,7 @@ describe('remember me', () => {
     await user.click(screen.getByText('Recordarme'));
     expect(box).not.toBeChecked();
     await signIn(user, 'demo', 'demo1234');
-    expect(await screen.findByText('Hola, Ana Peña')).toBeInTheDocument();
+    expect(await screen.findByText('Tablero de Ana Peña')).toBeInTheDocument();
     expect(p.store.data.has(CLAVE_SESION)).toBe(false);
   });
 });
@@ -187,12 +173,12 @@ describe('while the request runs', () => {
     p.http.handler = () => new Promise((resolve) => (answer = (b) => resolve(jsonResponse(b))));
     const user = renderLogin();
     await signIn(user, 'demo', 'x');
-    act(() => nav.replace(<p>Otra pantalla</p>, { kind: 'fade', duration: 10 }));
+    act(() => pantalla.navigator().replace(<p>Otra pantalla</p>, { kind: 'fade', duration: 10 }));
     // queried by text: a screen on its way out is hidden from the accessibility tree but still mounted
     await waitFor(() => expect(screen.queryByText('¡Bienvenido de vuelta!')).not.toBeInTheDocument());
     await act(async () => answer(`{"status":true,"cliente":${CLIENTE}}`));
     expect(screen.getByText('Otra pantalla')).toBeInTheDocument();
-    expect(screen.queryByText('Hola, Ana Peña')).not.toBeInTheDocument();
+    expect(pantalla.abiertos).toEqual([]);
   });
 });
 

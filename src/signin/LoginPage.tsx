@@ -9,13 +9,11 @@ import updateIcon from '@material-symbols/svg-400/rounded/update.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified_user-fill.svg?raw';
 import visibilityIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import visibilityOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
-import { borrarSesion, guardarSesion } from '../app/session';
 import { pedirLogin } from '../backend/api';
-import { isJsonObject } from '../backend/json';
-import { esExito } from '../backend/rules';
 import { abrirWhatsApp, MENSAJE_AYUDA_INGRESO, sinEsperar } from '../contact/whatsapp';
-import { DashboardPage } from '../dashboard/DashboardPage';
 import { NeonLogo } from '../look/NeonLogo';
+import { useDestinos } from '../sesion/destinos';
+import { borrarSesion, guardarSesion } from '../sesion/sesion';
 import { palette, rgba } from '../toolkit/color';
 import { CrossFadeText } from '../toolkit/CrossFadeText';
 import { cssEaseIn, cssElasticOut } from '../toolkit/curves';
@@ -24,21 +22,17 @@ import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/ScreenStack';
 import { Spinner } from '../toolkit/Spinner';
 import { _LoginBackground, _LoginInfoIcon, _LoginInput } from './decoration';
+import { FALLO_INGRESO, interpretarIngreso, MENSAJE_ERROR_CONEXION, MENSAJE_FALTAN_DATOS, MENSAJE_OLVIDO, type Ingreso } from './ingreso';
 import { colorMensaje } from './mensajeColor';
 import './login.css';
 
 const ENTRADA_MS = 900;
 
-export const MENSAJE_FALTAN_DATOS = 'Ingresa usuario y contraseña';
-export const MENSAJE_RECHAZO = 'No se pudo iniciar sesión';
-export const MENSAJE_ERROR_CONEXION = 'Error de conexión con el servidor';
-export const MENSAJE_OLVIDO = 'Solicita ayuda por WhatsApp para recuperar tu acceso';
-
-class FalloLogin extends Error {}
 
 /** Where a customer without a saved session signs in. */
 export function LoginPage() {
   const navigator = useNavigator();
+  const destinos = useDestinos();
   const mounted = useMounted();
   const [usuario, setUsuario] = useState('');
   const [password, setPassword] = useState('');
@@ -61,26 +55,21 @@ export function LoginPage() {
     }
     setCargando(true);
     setMensaje('');
+    let ingreso: Ingreso;
     try {
-      const respuesta = await pedirLogin(u, p);
-      if (esExito(respuesta)) {
-        const cliente = respuesta.cliente;
-        if (!isJsonObject(cliente)) throw new FalloLogin('respuesta sin cliente');
+      ingreso = interpretarIngreso(await pedirLogin(u, p));
+      if (ingreso.tipo === 'exito') {
         // Unticked "Recordarme": the record lives in memory only, nothing stays on the device.
-        if (recordarmeActual.current) await guardarSesion(cliente);
+        if (recordarmeActual.current) await guardarSesion(ingreso.cliente);
         else await borrarSesion();
-        if (!mounted.current) return;
-        navigator.replace(<DashboardPage cliente={cliente} />);
-      } else {
-        const texto = respuesta.mensaje;
-        if (texto !== undefined && texto !== null && typeof texto !== 'string') throw new FalloLogin('mensaje no es texto');
-        if (mounted.current) setMensaje(texto ?? MENSAJE_RECHAZO);
       }
     } catch {
-      if (mounted.current) setMensaje(MENSAJE_ERROR_CONEXION);
-    } finally {
-      if (mounted.current) setCargando(false);
+      ingreso = FALLO_INGRESO;
     }
+    if (!mounted.current) return;
+    if (ingreso.tipo === 'exito') navigator.replace(destinos.tablero(ingreso.cliente));
+    else setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);
+    setCargando(false);
   }
 
   return (

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { setPlatform } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { platform, setPlatform } from '../platform';
+import type { FakePlatform } from '../platform/fake';
+import { createWebSystem } from '../platform/web';
+import { fakePlatform } from '../testing/fakePlatform';
 import { MessageBarHost, useMessageBar } from './MessageBar';
 import { ScreenStack, useNavigator, type Navigator } from './ScreenStack';
 
@@ -21,9 +23,7 @@ function Counter({ name }: { name: string }) {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  // Android-like platform: history is not involved
-  p = { ...createFakePlatform(), kind: 'android' } as FakePlatform;
-  setPlatform(p);
+  p = fakePlatform();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -77,20 +77,63 @@ describe('screen stack', () => {
   });
 });
 
+describe('screen stack and the platform', () => {
+  it('tells the platform of each push, pop and clear, but not of a replace or a back action', async () => {
+    render(<ScreenStack initial={<Counter name="a" />} />);
+    act(() => nav.push(<Counter name="b" />));
+    act(() => nav.push(<Counter name="c" />));
+    await settle();
+    act(() => void nav.pop());
+    await settle();
+    act(() => p.system.pressBack());
+    await settle();
+    act(() => nav.replace(<Counter name="d" />));
+    act(() => nav.push(<Counter name="e" />));
+    await settle();
+    act(() => nav.clearAndPush(<Counter name="f" />));
+    await settle();
+    expect(p.system.notes).toEqual(['pushed', 'pushed', 'popped', 'pushed', 'cleared']);
+  });
+});
+
 describe('screen stack in the browser', () => {
+  // The browser's own system facility over jsdom's history.
+  beforeEach(() => setPlatform({ ...platform(), system: createWebSystem() }));
+
+  const browserBack = () =>
+    act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      history.back();
+      await popped;
+    });
+
   it('a pushed screen adds a history entry and the browser back button pops it', async () => {
-    setPlatform({ ...createFakePlatform(), kind: 'web' } as FakePlatform);
     render(<ScreenStack initial={<Counter name="base" />} />);
     const before = history.length;
     act(() => nav.push(<Counter name="detalle" />));
     await settle();
     expect(history.length).toBe(before + 1);
-    await act(async () => {
-      history.back();
-      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    });
+    await browserBack();
     await settle();
     expect(screen.queryByText('detalle 0')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'base 0' })).toBeInTheDocument();
+  });
+
+  it('a pop by the app takes its history entry back without popping a second screen', async () => {
+    render(<ScreenStack initial={<Counter name="base" />} />);
+    act(() => nav.push(<Counter name="uno" />));
+    act(() => nav.push(<Counter name="dos" />));
+    await settle();
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      nav.pop();
+      await popped;
+    });
+    await settle();
+    expect(screen.getByRole('button', { name: 'uno 0' })).toBeInTheDocument();
+    // the next browser back is a real back action again
+    await browserBack();
+    await settle();
     expect(screen.getByRole('button', { name: 'base 0' })).toBeInTheDocument();
   });
 });

@@ -46,9 +46,6 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, element: initial, transition: { kind: 'standard' }, phase: 'shown' }]);
   const routesRef = useRef(routes);
   routesRef.current = routes;
-  // History entries we pushed above the page's own entry.
-  const historyDepth = useRef(0);
-  const ignorePops = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((ms: number, fn: () => void) => {
@@ -94,54 +91,31 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
     () => ({
       push(element, transition = { kind: 'standard' }) {
         enter(element, transition, 'none');
-        if (platform().kind === 'web') {
-          history.pushState({ veltrano: true }, '');
-          historyDepth.current++;
-        }
+        platform().system.screenPushed();
       },
       replace(element, transition = { kind: 'standard' }) {
         enter(element, transition, 'top');
       },
       clearAndPush(element, transition = { kind: 'standard' }) {
         enter(element, transition, 'all');
-        if (historyDepth.current > 0) {
-          ignorePops.current++;
-          history.go(-historyDepth.current);
-          historyDepth.current = 0;
-        }
+        platform().system.stackCleared();
       },
       pop() {
-        const live = routesRef.current.filter((r) => r.phase !== 'leaving');
-        if (live.length <= 1) return false;
-        if (historyDepth.current > 0) {
-          // Let the browser's own history follow; popstate performs the pop.
-          history.back();
-          return true;
-        }
-        return popNow();
+        if (!popNow()) return false;
+        platform().system.screenPopped();
+        return true;
       },
     }),
     [enter, popNow],
   );
 
-  useEffect(() => {
-    const onPop = () => {
-      if (ignorePops.current > 0) {
-        ignorePops.current--;
-        return;
-      }
-      if (historyDepth.current > 0) historyDepth.current--;
-      popNow();
-    };
-    window.addEventListener('popstate', onPop);
-    const offBack = platform().system.onBack(() => {
-      if (!nav.pop()) platform().system.exit();
-    });
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      offBack();
-    };
-  }, [nav, popNow]);
+  useEffect(
+    () =>
+      platform().system.onBack(() => {
+        if (!popNow()) platform().system.exit();
+      }),
+    [popNow],
+  );
 
   const topId = [...routes].reverse().find((r) => r.phase !== 'leaving')?.id;
   const visibleFrom = (() => {

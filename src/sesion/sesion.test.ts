@@ -1,12 +1,11 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform';
-import { borrarSesion, CLAVE_SESION, guardarSesion, leerSesion, restaurarCliente } from './session';
+import type { FakePlatform } from '../platform/fake';
+import { fakePlatform } from '../testing/fakePlatform';
+import { borrarSesion, CLAVE_SESION, guardarSesion, leerSesion, restaurarCliente } from './sesion';
 import { parseJson, type JsonObject } from '../backend/json';
 
 let p: FakePlatform;
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = fakePlatform();
 });
 
 describe('saved session', () => {

@@ -1,6 +1,7 @@
 import { isJsonObject, parseJson, stringifyJson } from '../backend/json';
 import type { Cliente } from '../backend/records';
 import { platform } from '../platform';
+import { describeError } from '../toolkit/describeError';
 
 /** The signed-in client, kept as one saved record. */
 
@@ -29,7 +30,7 @@ export async function restaurarCliente(): Promise<Cliente | null> {
   try {
     texto = await leerSesion();
   } catch (e) {
-    platform().log.print(`No se pudo leer la sesión guardada: ${describir(e)}`);
+    platform().log.print(`No se pudo leer la sesión guardada: ${describeError(e)}`);
     return null;
   }
   if (!texto) return null;
@@ -41,8 +42,4 @@ export async function restaurarCliente(): Promise<Cliente | null> {
   }
   platform().log.print('La sesión guardada no es válida; se ignora');
   return null;
-}
-
-export function describir(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

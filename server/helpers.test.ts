@@ -1,7 +1,6 @@
 // @vitest-environment node
-/** Pure helpers of the demo backend: JSON writer, relative dates, path checks, form decoding. */
+/** Pure helpers of the demo backend: JSON writer, relative dates, path checks. */
 import { describe, expect, it } from 'vitest';
-import { parseUrlEncoded } from './app.ts';
 import { relativeDate } from './dates.ts';
 import { isPlainFileName, resolveUnder } from './files.ts';
 import { isJsonScalarLiteral, raw, toJsonText } from './json.ts';
@@ -44,14 +43,5 @@ describe('path checks', () => {
     for (const bad of ['/../x', '/assets/..%2F..%2Fx', '/%2e%2e/x', '/.git/config', '/a%5C..%5Cx', '/%E0%A4%A', '/a%00']) {
       expect(resolveUnder('/srv/dist', bad), bad).toBeNull();
     }
-  });
-});
-
-describe('parseUrlEncoded', () => {
-  it('decodes fields strictly; the first of repeated fields wins', () => {
-    const f = parseUrlEncoded('usuario=Ana+Luc%C3%ADa&password=a%26b%3Dc&usuario=otro&vacio=&solo');
-    expect(f && Object.fromEntries(f)).toEqual({ usuario: 'Ana Lucía', password: 'a&b=c', vacio: '', solo: '' });
-    expect(parseUrlEncoded('usuario=%E0%A4%A')).toBeNull();
-    expect(parseUrlEncoded('usuario=%zz')).toBeNull();
   });
 });

@@ -1,0 +1,75 @@
+/**
+ * How the demo backend writes its answers: JSON headers, the wrapping styles
+ * of the real back office, and plain-text answers for files.
+ */
+
+/**
+ * How an answer is wrapped when `wrap` is on. Each style keeps the answer
+ * decodable by the clean-up rule that the app applies to that request.
+ */
+export type Estilo = 'aviso' | 'lista' | 'categoria' | 'plano';
+
+/** Brace span (sign-in, deletion, push token): a PHP warning before (no "{"), a comment after (no "}"). */
+export const WRAP_AVISO_ANTES =
+  '<br />\n<b>Warning</b>:  Undefined variable $x in /var/www/api/cliente.php on line 42<br />\n';
+export const WRAP_AVISO_DESPUES = '\n<!-- generado en 0.02 s -->';
+/** Markup cut (the six dashboard lists): nothing before, markup starting with "<div" after. */
+export const WRAP_LISTA_DESPUES = '<div class="debug">Consulta ejecutada en 0.8 ms · api-01</div>\n';
+/** Brace tail (category products): a notice before (no "{"), nothing after. */
+export const WRAP_CATEGORIA_ANTES =
+  '<br />\n<b>Notice</b>:  Undefined index: orden in /var/www/api/marketplace.php on line 88<br />\n';
+
+const WRAPS: Record<Estilo, [string, string]> = {
+  aviso: [WRAP_AVISO_ANTES, WRAP_AVISO_DESPUES],
+  lista: ['', WRAP_LISTA_DESPUES],
+  categoria: [WRAP_CATEGORIA_ANTES, ''],
+  plano: ['', ''],
+};
+
+/**
+ * Headers of a JSON answer: a new object every time, because @hono/node-server
+ * writes "Content-Length" into the object it is given.
+ */
+export function jsonHeaders(): Record<string, string> {
+  return {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    // The API carries no cookie or credential, so any origin may read it
+    // (a Vite dev server on another port, for example).
+    'access-control-allow-origin': '*',
+  };
+}
+
+/** An unwrapped JSON refusal, for answers that belong to no request style (404, 405, 500). */
+export function jsonRefusal(status: number, mensaje: string, extraHeaders?: Record<string, string>): Response {
+  return new Response(JSON.stringify({ status: false, mensaje }), { status, headers: { ...jsonHeaders(), ...extraHeaders } });
+}
+
+export interface Answers {
+  /** A JSON answer, wrapped in the request's style when `wrap` is on. */
+  answer(estilo: Estilo, status: number, json: string): Response;
+  /** `{"status":false,"mensaje":…}` in the request's style. */
+  refuse(estilo: Estilo, status: number, mensaje: string): Response;
+}
+
+export function createAnswers(wrap: boolean): Answers {
+  const answer = (estilo: Estilo, status: number, json: string): Response => {
+    let body = json;
+    if (wrap) {
+      const [antes, despues] = WRAPS[estilo];
+      body = antes + json + despues;
+    }
+    return new Response(body, { status, headers: jsonHeaders() });
+  };
+  const refuse = (estilo: Estilo, status: number, mensaje: string): Response =>
+    answer(estilo, status, JSON.stringify({ status: false, mensaje }));
+  return { answer, refuse };
+}
+
+export function textAnswer(status: number, body: string): Response {
+  return new Response(body, {
+    status,
+    headers: { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' },
+  });
+}

@@ -1,0 +1,228 @@
+/** Every request of the protocol under API_PREFIX, answered as JSON. */
+import { Hono, type Context } from 'hono';
+import { jsonRefusal, type Answers, type Estilo } from './answers.ts';
+import type { Cached } from './cache.ts';
+import { formatLocalDate, relativeDate } from './dates.ts';
+import { readForm, Refusal } from './forms.ts';
+import { raw, toJsonText } from './json.ts';
+import { verifyNothing, verifyPassword } from './passwords.ts';
+import type { NotificacionRow, ProductoRow, Queries, VentaRow } from './queries.ts';
+
+export const API_PREFIX = '/index.php/api/cliente';
+
+const ID_PATTERN = /^[0-9]{1,15}$/;
+
+export interface ApiOptions {
+  sql: Queries;
+  cached: Cached;
+  answers: Answers;
+  now: () => Date;
+}
+
+/** The JSON answer of a path the API does not have. */
+export const rutaNoEncontrada = (): Response => jsonRefusal(404, 'Ruta no encontrada');
+
+const servicio = (v: VentaRow, today: Date) => ({
+  id_ven: v.id_ven,
+  id_cliente: v.id_cliente,
+  id_ser: v.id_ser,
+  id_pro: v.id_pro,
+  id_per: v.id_per,
+  nombre_ser: v.nombre_ser,
+  fecha_ini_ven: relativeDate(today, v.dias_inicio),
+  fecha_fin_ven: relativeDate(today, v.dias_fin, v.hora_fin),
+  nombre_per: v.nombre_per,
+  tipoventa_ven: v.tipoventa_ven,
+  correo_pro: v.correo_pro,
+  password_pro: v.password_pro,
+  pin_per: v.pin_per,
+  precio_ven: v.precio_ven,
+});
+
+const notificacion = (n: NotificacionRow, today: Date) => ({
+  id_not: n.id_not,
+  id_cliente: n.id_cliente,
+  id_ser: n.id_ser,
+  nombre_ser: n.nombre_ser,
+  mensaje: n.mensaje,
+  correo_pro: n.correo_pro,
+  password_nueva: n.password_nueva,
+  fecha_not: relativeDate(today, n.dias_not, n.hora_not),
+});
+
+const producto = (p: ProductoRow) => ({
+  id_prod: p.id_prod,
+  id_cat: p.id_cat,
+  nombre_prod: p.nombre_prod,
+  descripcion_prod: p.descripcion_prod,
+  precio_prod: raw(p.precio_json),
+  estado_prod: p.estado_prod,
+  tipo_prod: p.tipo_prod,
+  nombre_cat: p.nombre_cat,
+  color_cat: p.color_cat,
+  icono_cat: p.icono_cat,
+  whatsapp_msg: p.whatsapp_msg,
+});
+
+/** A path id: digits only (at most 15), or null. */
+function idParam(c: Context): number | null {
+  const value = c.req.param('id') ?? '';
+  return ID_PATTERN.test(value) ? Number(value) : null;
+}
+
+export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
+  const { answer, refuse } = answers;
+  const api = new Hono({ strict: false });
+
+  // Paths registered per method, so another method answers 405 instead of 404.
+  const registered: { path: string; allow: string }[] = [];
+  const get = (path: string, handler: (c: Context) => Response | Promise<Response>) => {
+    api.get(path, handler);
+    registered.push({ path, allow: 'GET, HEAD' });
+  };
+  const post = (path: string, estilo: Estilo, handler: (form: Map<string, string>) => Promise<Response> | Response) => {
+    api.post(path, async (c) => {
+      let form: Map<string, string>;
+      try {
+        form = await readForm(c.req.raw);
+      } catch (err) {
+        if (err instanceof Refusal) return refuse(estilo, err.status, err.message);
+        throw err;
+      }
+      return handler(form);
+    });
+    registered.push({ path, allow: 'POST' });
+  };
+
+  const clienteExiste = (id: number): boolean => sql.clienteExiste.get(id) !== undefined;
+
+  /** A dashboard list that is the same for every client. */
+  const lista = (path: string, build: () => string) => get(path, () => answer('lista', 200, cached(path, build)));
+
+  /**
+   * A client's dashboard list under "path/:id". An unknown client simply has
+   * an empty list, as the back office answers. The key carries the local
+   * date, as the answer's dates are relative to it.
+   */
+  const listaDelCliente = (path: string, build: (id: number, today: Date) => string) => {
+    get(path, () => refuse('lista', 400, 'Falta el identificador del cliente'));
+    get(`${path}/:id`, (c) => {
+      const id = idParam(c);
+      if (id === null) return refuse('lista', 400, 'Identificador de cliente no válido');
+      const today = now();
+      return answer('lista', 200, cached(`${path}/${id}@${formatLocalDate(today)}`, () => build(id, today)));
+    });
+  };
+
+  // CORS preflight of a browser on another origin.
+  api.options('*', () =>
+    new Response(null, {
+      status: 204,
+      headers: {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+        'access-control-allow-headers': 'Content-Type, Accept',
+        'access-control-max-age': '600',
+      },
+    }),
+  );
+
+  // --- Sign-in ---------------------------------------------------------------
+  post('/login', 'aviso', async (form) => {
+    const usuario = form.get('usuario');
+    const password = form.get('password');
+    if (usuario === undefined || password === undefined) {
+      const faltan = [usuario === undefined && 'usuario', password === undefined && 'password'].filter(Boolean);
+      return refuse('aviso', 400, `Faltan datos del formulario: ${faltan.join(', ')}`);
+    }
+    const row = sql.login.get({ usuario, correo: usuario.toLowerCase() });
+    const ok = row
+      ? await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })
+      : await verifyNothing(password);
+    if (!row || !ok) return refuse('aviso', 401, 'Usuario o contraseña incorrectos');
+    if (row.estado !== 'ACTIVO') {
+      return refuse('aviso', 403, 'Tu cuenta está suspendida. Escríbenos por WhatsApp para reactivarla.');
+    }
+    const cliente = {
+      id_cliente: row.id_cliente,
+      nombre: row.nombre,
+      usuario: row.usuario,
+      correo: row.correo,
+      telefono: row.telefono,
+      vendedor_nombre: row.vendedor_nombre,
+      vendedor_telefono: row.vendedor_telefono,
+      id_vendedor: row.id_vendedor,
+      estado_cli: row.estado,
+      fecha_registro: row.fecha_registro,
+    };
+    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: `Bienvenido ${row.nombre}`, cliente }));
+  });
+
+  // --- The six dashboard lists -------------------------------------------------
+  listaDelCliente('/servicios', (id, today) =>
+    JSON.stringify({ status: true, servicios: sql.servicios.all(id).map((v) => servicio(v, today)) }),
+  );
+  listaDelCliente('/notificaciones', (id, today) =>
+    JSON.stringify({ status: true, notificaciones: sql.notificaciones.all(id).map((n) => notificacion(n, today)) }),
+  );
+  lista('/marketplace', () => toJsonText({ status: true, productos: sql.productos.all().map(producto) }));
+  lista('/catalogo_categorias', () => JSON.stringify({ status: true, categorias: sql.categorias.all() }));
+  lista('/marketplace_banners', () => JSON.stringify({ status: true, banners: sql.banners.all() }));
+  lista('/promociones', () => JSON.stringify({ status: true, promociones: sql.promociones.all() }));
+
+  // --- Category products -----------------------------------------------------
+  get('/marketplace_categoria', () => refuse('categoria', 400, 'Falta el identificador de la categoría'));
+  get('/marketplace_categoria/:id', (c) => {
+    const id = idParam(c);
+    if (id === null) return refuse('categoria', 400, 'Identificador de categoría no válido');
+    // An unknown category has no products: an empty list, and "categoria" null.
+    const body = cached(`/marketplace_categoria/${id}`, () => {
+      const categoria = sql.categoria.get(id) ?? null;
+      const productos = categoria ? sql.productosDeCategoria.all(id).map(producto) : [];
+      return toJsonText({ status: true, categoria, productos });
+    });
+    return answer('categoria', 200, body);
+  });
+
+  // --- Push token ------------------------------------------------------------
+  post('/guardar_token_fcm', 'aviso', (form) => {
+    const idText = form.get('id_cliente');
+    const token = form.get('token_fcm');
+    const plataforma = form.get('plataforma');
+    if (idText === undefined || token === undefined || plataforma === undefined) {
+      return refuse('aviso', 400, 'Faltan datos del formulario: id_cliente, token_fcm, plataforma');
+    }
+    if (!ID_PATTERN.test(idText)) return refuse('aviso', 400, 'Identificador de cliente no válido');
+    if (token.trim() === '' || token.length > 4096) return refuse('aviso', 400, 'Token no válido');
+    if (plataforma.trim() === '' || plataforma.length > 32) return refuse('aviso', 400, 'Plataforma no válida');
+    const id = Number(idText);
+    if (!clienteExiste(id)) return refuse('aviso', 404, 'Cliente no encontrado');
+    const stamp = new Date().toISOString();
+    sql.guardarToken.run(token, id, plataforma, stamp, stamp);
+    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Token guardado' }));
+  });
+
+  // --- Notification deletion -------------------------------------------------
+  post('/eliminar_notificacion', 'aviso', (form) => {
+    const idNot = form.get('id_not');
+    const idCliente = form.get('id_cliente');
+    if (idNot === undefined || idCliente === undefined) {
+      return refuse('aviso', 400, 'Faltan datos del formulario: id_not, id_cliente');
+    }
+    if (!ID_PATTERN.test(idNot)) return refuse('aviso', 400, 'Identificador de notificación no válido');
+    if (!ID_PATTERN.test(idCliente)) return refuse('aviso', 400, 'Identificador de cliente no válido');
+    const cliente = Number(idCliente);
+    if (!clienteExiste(cliente)) return refuse('aviso', 404, 'Cliente no encontrado');
+    const { changes } = sql.eliminarNotificacion.run(Number(idNot), cliente);
+    if (changes === 0) return refuse('aviso', 404, 'Notificación no encontrada');
+    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Notificación eliminada' }));
+  });
+
+  // Another method on a known path; then anything else under the API.
+  for (const { path, allow } of registered) {
+    api.all(path, () => jsonRefusal(405, 'Método no permitido', { allow }));
+  }
+  api.all('*', rutaNoEncontrada);
+
+  return api;
+}

@@ -1,0 +1,109 @@
+/**
+ * Form bodies of the POST requests: at most MAX_BODY_BYTES, url-encoded or
+ * multipart without files, decoded strictly.
+ */
+
+/** Largest request body accepted, in bytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+/** A refusal raised while reading a request; answered as JSON with its status. */
+export class Refusal extends Error {
+  readonly status: number;
+  constructor(status: number, mensaje: string) {
+    super(mensaje);
+    this.status = status;
+  }
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+const DEMASIADO_GRANDE = `El cuerpo de la petición supera ${MAX_BODY_BYTES / 1024} KB`;
+
+/** Reads the body, refusing more than MAX_BODY_BYTES (413) before or while reading. */
+async function readBody(req: Request): Promise<Uint8Array> {
+  const declared = req.headers.get('content-length');
+  if (declared !== null && !req.headers.has('transfer-encoding')) {
+    if (!/^[0-9]+$/.test(declared)) throw new Refusal(400, 'Longitud de contenido no válida');
+    if (Number(declared) > MAX_BODY_BYTES) throw new Refusal(413, DEMASIADO_GRANDE);
+  }
+  if (!req.body) return new Uint8Array(0);
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_BODY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw new Refusal(413, DEMASIADO_GRANDE);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return out;
+}
+
+/**
+ * Decodes "application/x-www-form-urlencoded" text strictly: a malformed
+ * percent escape or invalid UTF-8 is a refusal (400), not a guess. The first
+ * of repeated fields wins.
+ */
+export function parseUrlEncoded(body: string): Map<string, string> | null {
+  const out = new Map<string, string>();
+  if (body === '') return out;
+  for (const part of body.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const rawKey = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+    let key: string;
+    let value: string;
+    try {
+      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+    if (!out.has(key)) out.set(key, value);
+  }
+  return out;
+}
+
+/** The fields of a POST form (url-encoded, or multipart without files). */
+export async function readForm(req: Request): Promise<Map<string, string>> {
+  const bytes = await readBody(req);
+  const type = (req.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'multipart/form-data') {
+    let data: FormData;
+    try {
+      data = await new Request('http://local/', { method: 'POST', headers: { 'content-type': req.headers.get('content-type')! }, body: bytes.slice() }).formData();
+    } catch {
+      throw new Refusal(400, 'Formulario mal formado');
+    }
+    const out = new Map<string, string>();
+    for (const [key, value] of data) {
+      if (typeof value !== 'string') throw new Refusal(400, 'El formulario no admite archivos');
+      if (!out.has(key)) out.set(key, value);
+    }
+    return out;
+  }
+  if (type !== '' && type !== 'application/x-www-form-urlencoded' && type !== 'text/plain') {
+    throw new Refusal(400, 'Se esperaba un formulario (application/x-www-form-urlencoded)');
+  }
+  let textBody: string;
+  try {
+    textBody = utf8.decode(bytes);
+  } catch {
+    throw new Refusal(400, 'Formulario mal formado: el texto no es UTF-8');
+  }
+  const fields = parseUrlEncoded(textBody);
+  if (!fields) throw new Refusal(400, 'Formulario mal formado');
+  return fields;
+}

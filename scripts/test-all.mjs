@@ -1,4 +1,4 @@
-// Runs every test stage (unit/component with Vitest, browser with Playwright)
+// Runs every test stage (types, lint, unit/component with Vitest, browser with Playwright)
 // and ends with one line "N passed, N failed" summing them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -18,6 +18,12 @@ function run(label, cmd, args, env = {}) {
 
 // 0. Types across app, server, tests and scripts
 if (run('Comprobación de tipos (tsc)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) === 0) passed += 1;
+else failed += 1;
+
+// 0b. Lint and module boundaries; both always run so one report shows every finding
+const lintCode = run('Análisis estático (ESLint)', 'npm', ['run', '--silent', 'lint:code']);
+const lintDeps = run('Límites entre módulos (dependency-cruiser)', 'npm', ['run', '--silent', 'lint:deps']);
+if (lintCode === 0 && lintDeps === 0) passed += 1;
 else failed += 1;
 
 // 1. Unit and component tests

@@ -16,6 +16,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // Component tests see the screens' own stylesheets (jsdom cascades them; var() stays unresolved).
+    css: { include: [/\.module\.css$/] },
     // server tests pick their own environment with a file comment
   },
 });

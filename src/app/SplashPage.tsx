@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
 import { NeonBackground } from '../look/NeonBackground';
 import { NeonLogo } from '../look/NeonLogo';
-import { palette, rgba } from '../toolkit/color';
-import { cssEaseIn, cssElasticOut } from '../toolkit/curves';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/ScreenStack';
 import { Spinner } from '../toolkit/Spinner';
 import { useDestinos } from '../sesion/destinos';
 import { restaurarCliente } from '../sesion/sesion';
+import styles from './SplashPage.module.css';
 
-const ENTRADA_MS = 1300;
 const ESPERA_MS = 3000;
 const FUNDIDO_MS = 700;
 
@@ -34,25 +32,14 @@ export function SplashPage() {
   return (
     <NeonBackground
       child={
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-              padding: '0 24px',
-              animation: `vt-fade-in ${ENTRADA_MS}ms ${cssEaseIn} both`,
-            }}
-          >
-            <div style={{ animation: `vt-scale-in ${ENTRADA_MS}ms ${cssElasticOut} both` }}>
+        <div className={styles.centre}>
+          <div className={styles.column}>
+            <div className={styles.logo}>
               <NeonLogo size={190} />
             </div>
-            <h1 style={{ margin: '30px 0 0', color: rgba(palette.white), fontWeight: 800, fontSize: 30, letterSpacing: 0.2 }}>Veltrano Clientes</h1>
-            <p style={{ margin: '8px 0 0', color: rgba(palette.muted), fontSize: 16 }}>Servicios digitales al instante</p>
-            <div style={{ marginTop: 30 }}>
-              <Spinner size={28} stroke={3} color={rgba(palette.orange)} />
-            </div>
+            <h1 className={styles.title}>Veltrano Clientes</h1>
+            <p className={styles.tagline}>Servicios digitales al instante</p>
+            <Spinner size={28} stroke={3} className={styles.spinner} />
           </div>
         </div>
       }

@@ -7,6 +7,8 @@ import { LoginPage } from '../signin/LoginPage';
 import { MessageBarHost } from '../toolkit/MessageBar';
 import { ScreenStack } from '../toolkit/ScreenStack';
 import { SplashPage } from './SplashPage';
+import { VARIABLES_DE_ESTILO } from './variablesDeEstilo';
+import styles from './VeltranoApp.module.css';
 
 export const TITULO_APP = 'Veltrano Clientes';
 
@@ -21,10 +23,12 @@ export function VeltranoApp() {
     platform().system.setTitle(TITULO_APP);
   }, []);
   return (
-    <DestinosProvider value={destinos}>
-      <MessageBarHost>
-        <ScreenStack initial={<SplashPage />} />
-      </MessageBarHost>
-    </DestinosProvider>
+    <div className={styles.root} style={VARIABLES_DE_ESTILO}>
+      <DestinosProvider value={destinos}>
+        <MessageBarHost>
+          <ScreenStack initial={<SplashPage />} />
+        </MessageBarHost>
+      </DestinosProvider>
+    </div>
   );
 }

@@ -65,14 +65,9 @@ describe('NeonBackground layers', () => {
     }
   });
 
-  it('fills the screen on the page colour and clips what overflows', () => {
+  it('fills the screen and clips what overflows', () => {
     const { container } = render(<NeonBackground child={null} />);
-    expect(container.firstElementChild).toHaveStyle({
-      overflow: 'hidden',
-      background: 'rgba(5, 8, 22, 1)',
-      width: '100%',
-      height: '100%',
-    });
+    expect(container.firstElementChild).toHaveStyle({ overflow: 'hidden', width: '100%', height: '100%' });
   });
 });
 

@@ -1,82 +1,23 @@
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { palette, rgba } from '../toolkit/color';
-import { updateParticles, createParticles, type Particle } from './particles';
+import { rgbChannels } from '../toolkit/color';
+import styles from './NeonBackground.module.css';
+import { neonColors } from './neonColors';
+import { createParticles, updateParticles, type Particle } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 import type { ParticleFieldMessage } from './particleField.worker';
 
-// Glow blur values are used as the CSS box-shadow blur length as given (CSS draws them with
-// sigma = blur / 2), which keeps every screen's glows in one unit with no conversion.
-
 /** A circle of diameter `size` filled faintly with `color` and casting a wide glow of it. */
 export function neonCircle(color: number, size: number): ReactElement {
-  return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: rgba(color, 0.18),
-        boxShadow: `0 0 90px 20px ${rgba(color, 0.42)}`,
-      }}
-    />
-  );
+  return <div className={styles.neonCircle} style={{ '--glow-rgb': rgbChannels(color), '--size': `${size}px` } as CSSProperties} />;
 }
 
 /** A 12 px opaque dot of `color` with a tight glow. */
 export function smallGlow(color: number): ReactElement {
-  return (
-    <div
-      style={{
-        width: 12,
-        height: 12,
-        borderRadius: '50%',
-        background: rgba(color),
-        boxShadow: `0 0 24px 8px ${rgba(color, 0.75)}`,
-      }}
-    />
-  );
+  return <div className={styles.smallGlow} style={{ '--glow-rgb': rgbChannels(color) } as CSSProperties} />;
 }
 
-const frameStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  background: rgba(palette.page),
-};
-
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  pointerEvents: 'none',
-};
-
-// The glows never change: one layer of their own, rasterised once, so the canvas above can
-// repaint every frame without dragging the big blurred shadows back through paint.
-const glowLayerStyle: CSSProperties = {
-  ...layerStyle,
-  overflow: 'hidden',
-  contain: 'strict',
-  willChange: 'transform',
-};
-
-const canvasStyle: CSSProperties = {
-  ...layerStyle,
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  willChange: 'transform',
-};
-
-// Relative without offsets: laid out as if unpositioned, but painted above the absolute layers.
-const childStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-};
-
-function at(place: CSSProperties, shape: ReactElement): ReactElement {
-  return <div style={{ position: 'absolute', ...place }}>{shape}</div>;
+function at(place: string, shape: ReactElement): ReactElement {
+  return <div className={`${styles.placed} ${place}`}>{shape}</div>;
 }
 
 export type NeonBackgroundProps = {
@@ -104,19 +45,16 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
   }, []);
 
   return (
-    <div style={frameStyle}>
-      <div style={glowLayerStyle} aria-hidden="true">
-        {at({ left: -80, top: -120 }, neonCircle(0xff006dff, 270))}
-        {at(
-          { top: 150, right: -100 },
-          <div style={{ width: 250, height: 250, borderRadius: '50%', background: rgba(palette.purple, 0.08) }} />,
-        )}
-        {at({ right: -90, bottom: -150 }, neonCircle(0xffff7a00, 300))}
-        {at({ top: 120, right: 44 }, smallGlow(0xffffb000))}
-        {at({ left: 55, bottom: 160 }, smallGlow(0xff008cff))}
+    <div className={styles.frame}>
+      <div className={`${styles.layer} ${styles.glows}`} aria-hidden="true">
+        {at(styles.blueGlow, neonCircle(neonColors.glowBlue, 270))}
+        {at(styles.purpleDisc, <div className={styles.disc} />)}
+        {at(styles.orangeGlow, neonCircle(neonColors.glowOrange, 300))}
+        {at(styles.amberDot, smallGlow(neonColors.glowAmber))}
+        {at(styles.skyDot, smallGlow(neonColors.glowSky))}
       </div>
-      <canvas ref={canvasRef} style={canvasStyle} aria-hidden="true" />
-      <div style={childStyle}>{child}</div>
+      <canvas ref={canvasRef} className={`${styles.layer} ${styles.canvas}`} aria-hidden="true" />
+      <div className={styles.child}>{child}</div>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
 import { LoginPage } from './LoginPage';
+import styles from './LoginPage.module.css';
 
 let p: FakePlatform;
 let pantalla: RenderedScreen;
@@ -74,15 +75,18 @@ describe('sign-in outcomes', () => {
     await waitFor(() => expect(mensaje()).toBe('Error de conexión con el servidor'));
   });
 
-  it('a refusal starting with "Bienvenido" is green, others red', async () => {
+  // The colours themselves are checked in the browser; here, which tone each line carries.
+  it('a refusal starting with "Bienvenido" takes the welcome tone; the next line the error tone, while the old one keeps its own', async () => {
     p.http.handler = () => jsonResponse('{"status":false,"mensaje":"Bienvenido, pero tu cuenta está suspendida"}');
     const user = renderLogin();
     await signIn(user, 'demo', 'x');
     await waitFor(() => expect(mensaje()).toMatch(/^Bienvenido/));
-    expect(within(screen.getByRole('main')).getByRole('status')).toHaveStyle({ color: 'rgba(39, 245, 138, 1)' });
     await user.click(screen.getByRole('button', { name: '¿Olvidaste tu contraseña?' }));
-    expect(mensaje()).toBe('Solicita ayuda por WhatsApp para recuperar tu acceso');
-    expect(within(screen.getByRole('main')).getByRole('status')).toHaveStyle({ color: 'rgba(255, 107, 107, 1)' });
+    const layers = Array.from(within(screen.getByRole('main')).getByRole('status').querySelectorAll('span')).filter((l) => l.textContent);
+    expect(layers.map((l) => [l.textContent, l.classList.contains(styles.bienvenida), l.classList.contains(styles.error)])).toEqual([
+      ['Bienvenido, pero tu cuenta está suspendida', true, false],
+      ['Solicita ayuda por WhatsApp para recuperar tu acceso', false, true],
+    ]);
   });
 
   it('a warning around the JSON signs in; the request carries the trimmed fields and headers', async () => {

@@ -11,23 +11,20 @@ import visibilityIcon from '@material-symbols/svg-400/rounded/visibility-fill.sv
 import visibilityOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import { pedirLogin } from '../backend/api';
 import { abrirWhatsApp, MENSAJE_AYUDA_INGRESO, sinEsperar } from '../contact/whatsapp';
+import { GradientButton } from '../look/GradientButton';
 import { NeonLogo } from '../look/NeonLogo';
 import { useDestinos } from '../sesion/destinos';
 import { borrarSesion, guardarSesion } from '../sesion/sesion';
-import { palette, rgba } from '../toolkit/color';
 import { CrossFadeText } from '../toolkit/CrossFadeText';
-import { cssEaseIn, cssElasticOut } from '../toolkit/curves';
 import { Icon } from '../toolkit/Icon';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/ScreenStack';
+import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
 import { _LoginBackground, _LoginInfoIcon, _LoginInput } from './decoration';
 import { FALLO_INGRESO, interpretarIngreso, MENSAJE_ERROR_CONEXION, MENSAJE_FALTAN_DATOS, MENSAJE_OLVIDO, type Ingreso } from './ingreso';
-import { colorMensaje } from './mensajeColor';
-import './login.css';
-
-const ENTRADA_MS = 900;
-
+import styles from './LoginPage.module.css';
+import { tonoMensaje } from './tonoMensaje';
 
 /** Where a customer without a saved session signs in. */
 export function LoginPage() {
@@ -73,41 +70,25 @@ export function LoginPage() {
   }
 
   return (
-    <main style={{ position: 'absolute', inset: 0, background: rgba(palette.page), overflow: 'hidden' }}>
+    <main className={styles.page}>
       <_LoginBackground />
-      <div
-        className="vt-login-scroll"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        }}
-      >
-        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={`${styles.scroll} ${shared.quietScroll} ${shared.safeArea}`}>
+        <div className={styles.centre}>
           <form
             noValidate
             autoComplete="off"
             // The keyboard's submit key starts nothing; only "Ingresar" signs in.
             onSubmit={(e) => e.preventDefault()}
-            style={{
-              width: '100%',
-              maxWidth: 440,
-              padding: '28px 24px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-              animation: `vt-fade-in ${ENTRADA_MS}ms ${cssEaseIn} both`,
-            }}
+            className={styles.form}
           >
             {_marca()}
-            <h1 style={{ margin: '26px 0 0', color: rgba(palette.white), fontWeight: 800, fontSize: 26, textAlign: 'center' }}>¡Bienvenido de vuelta!</h1>
-            <p style={{ margin: '6px 0 0', color: rgba(palette.muted), fontSize: 15, textAlign: 'center' }}>Inicia sesión para continuar</p>
+            <h1 className={styles.heading}>¡Bienvenido de vuelta!</h1>
+            <p className={styles.subheading}>Inicia sesión para continuar</p>
 
-            <div style={{ marginTop: 28 }}>
+            <div className={styles.userField}>
               <_LoginInput textController={{ value: usuario, onChange: setUsuario }} hint="Usuario o correo" icon={personIcon} />
             </div>
-            <div style={{ marginTop: 14 }}>
+            <div className={styles.passwordField}>
               <_LoginInput
                 textController={{ value: password, onChange: setPassword }}
                 hint="Contraseña"
@@ -116,79 +97,52 @@ export function LoginPage() {
                 suffix={
                   <button
                     type="button"
-                    className="vt-pressable"
+                    className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
                     aria-label={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
                     onClick={() => setMostrarPassword((v) => !v)}
-                    style={iconButton}
                   >
-                    <Icon svg={mostrarPassword ? visibilityOffIcon : visibilityIcon} color={rgba(palette.muted)} />
+                    <Icon svg={mostrarPassword ? visibilityOffIcon : visibilityIcon} />
                   </button>
                 }
               />
             </div>
 
-            <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+            <div className={styles.options}>
               {_recordarme(recordarme, () => setRecordarme((v) => !v))}
-              <button
-                type="button"
-                className="vt-pressable"
-                onClick={() => setMensaje(MENSAJE_OLVIDO)}
-                style={{ ...textButton, color: rgba(palette.purple) }}
-              >
+              <button type="button" className={`${styles.forgotten} ${shared.pressable} ${shared.focusRing}`} onClick={() => setMensaje(MENSAJE_OLVIDO)}>
                 ¿Olvidaste tu contraseña?
               </button>
             </div>
 
             {_botonIngresar(cargando, () => void login())}
 
-            <div style={{ marginTop: 22, display: 'flex', alignItems: 'center', gap: 12 }}>
-              <div style={dividerLine} />
-              <span style={{ color: rgba(palette.muted), fontSize: 13 }}>¿Necesitas ayuda?</span>
-              <div style={dividerLine} />
+            <div className={styles.divider}>
+              <div className={styles.dividerLine} />
+              <span className={styles.dividerText}>¿Necesitas ayuda?</span>
+              <div className={styles.dividerLine} />
             </div>
 
             <button
               type="button"
-              className="vt-pressable"
+              className={`${styles.support} ${shared.pressable} ${shared.focusRing}`}
               onClick={() => sinEsperar(abrirWhatsApp(MENSAJE_AYUDA_INGRESO))}
-              style={{
-                marginTop: 18,
-                height: 54,
-                width: '100%',
-                borderRadius: 18,
-                border: `1px solid ${rgba(palette.white, 0.22)}`,
-                background: rgba(palette.white, 0.03),
-                color: rgba(palette.white),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 10,
-                fontWeight: 700,
-                fontSize: 15.5,
-                cursor: 'pointer',
-              }}
             >
-              <Icon svg={chatIcon} color={rgba(palette.green)} />
+              <Icon svg={chatIcon} className={styles.supportIcon} />
               Soporte por WhatsApp
             </button>
 
-            <div style={{ marginTop: 26, display: 'flex', alignItems: 'flex-start' }}>
+            <div className={styles.infoRow}>
               <_LoginInfoIcon icon={verifiedIcon} caption={'Acceso seguro\ny protegido'} />
               <_LoginInfoIcon icon={updateIcon} caption={'Tus servicios\nsiempre contigo'} />
               <_LoginInfoIcon icon={headsetIcon} caption={'Atención rápida\ny personalizada'} />
             </div>
 
-            <div style={{ marginTop: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-              <Icon svg={lockIcon} size={16} color={rgba(palette.purple)} />
-              <span style={{ color: rgba(palette.muted), fontSize: 12.5 }}>Acceso seguro para clientes activos</span>
+            <div className={styles.secure}>
+              <Icon svg={lockIcon} size={16} />
+              <span className={styles.secureText}>Acceso seguro para clientes activos</span>
             </div>
 
-            <CrossFadeText
-              role="status"
-              text={mensaje}
-              duration={250}
-              style={{ marginTop: 16, minHeight: 20, textAlign: 'center', fontWeight: 800, fontSize: 14.5, color: colorMensaje(mensaje) }}
-            />
+            <CrossFadeText role="status" text={mensaje} duration={250} className={styles.message} layerClassName={(texto) => styles[tonoMensaje(texto)]} />
           </form>
         </div>
       </div>
@@ -198,105 +152,43 @@ export function LoginPage() {
 
 function _marca() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', animation: `vt-scale-in ${ENTRADA_MS}ms ${cssElasticOut} both` }}>
+    <div className={styles.brand}>
       <NeonLogo size={65} />
-      <div style={{ marginTop: 12, color: rgba(palette.white), fontWeight: 800, fontSize: 30, letterSpacing: -0.6, lineHeight: 1.1 }}>Veltrano</div>
-      <div style={{ marginTop: 2, color: rgba(palette.purple), fontWeight: 700, fontSize: 15, letterSpacing: 0.4 }}>Clientes</div>
+      <div className={styles.brandName}>Veltrano</div>
+      <div className={styles.brandLine}>Clientes</div>
     </div>
   );
 }
 
 function _recordarme(marcado: boolean, alternar: () => void) {
   return (
-    <label className="vt-check" style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', padding: '8px 0', borderRadius: 6 }}>
-      <input
-        type="checkbox"
-        checked={marcado}
-        onChange={alternar}
-        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0, pointerEvents: 'none' }}
-      />
-      <span
-        aria-hidden="true"
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: 6,
-          border: `2px solid ${rgba(palette.purple)}`,
-          background: marcado ? rgba(palette.purple) : 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: 'background 120ms linear',
-        }}
-      >
-        {marcado && <Icon svg={checkIcon} size={16} color={rgba(palette.white)} />}
+    <label className={`${styles.check} ${shared.focusWithin}`}>
+      <input type="checkbox" checked={marcado} onChange={alternar} className={shared.visuallyHidden} />
+      <span aria-hidden="true" className={marcado ? `${styles.box} ${styles.boxTicked}` : styles.box}>
+        {marcado && <Icon svg={checkIcon} size={16} />}
       </span>
-      <span style={{ color: rgba(palette.white), fontSize: 14 }}>Recordarme</span>
+      <span className={styles.checkLabel}>Recordarme</span>
     </label>
   );
 }
 
 function _botonIngresar(cargando: boolean, alPulsar: () => void) {
   return (
-    <button
-      type="button"
-      className="vt-pressable"
+    <GradientButton
+      className={styles.signIn}
       disabled={cargando}
       aria-busy={cargando || undefined}
       aria-label={cargando ? 'Ingresando' : undefined}
       onClick={alPulsar}
-      style={{
-        marginTop: 18,
-        height: 56,
-        width: '100%',
-        border: 'none',
-        borderRadius: 18,
-        background: `linear-gradient(90deg, ${rgba(palette.purple)}, ${rgba(palette.blue)}, ${rgba(palette.orange)})`,
-        boxShadow: `0 10px 24px ${rgba(palette.orange, 0.32)}, 0 -6px 20px ${rgba(palette.purple, 0.3)}`,
-        color: rgba(palette.white),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 10,
-        fontWeight: 800,
-        fontSize: 17,
-        cursor: cargando ? 'default' : 'pointer',
-      }}
     >
       {cargando ? (
-        <Spinner size={22} stroke={2.5} color={rgba(palette.white)} label="Ingresando" />
+        <Spinner size={22} stroke={2.5} label="Ingresando" />
       ) : (
         <>
-          <Icon svg={loginIcon} color={rgba(palette.white)} />
+          <Icon svg={loginIcon} />
           Ingresar
         </>
       )}
-    </button>
+    </GradientButton>
   );
 }
-
-const iconButton: React.CSSProperties = {
-  width: 44,
-  height: 44,
-  border: 'none',
-  borderRadius: 14,
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  padding: 0,
-};
-
-const textButton: React.CSSProperties = {
-  textAlign: 'right',
-  border: 'none',
-  background: 'transparent',
-  padding: '8px 4px',
-  fontSize: 14,
-  fontWeight: 600,
-  cursor: 'pointer',
-  borderRadius: 6,
-};
-
-const dividerLine: React.CSSProperties = { flex: 1, height: 1, background: rgba(palette.white, 0.14) };

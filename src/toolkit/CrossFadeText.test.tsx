@@ -26,3 +26,16 @@ describe('cross-fade text', () => {
     expect(all()).toEqual(['Tres']);
   });
 });
+
+describe('cross-fade text styled by its content', () => {
+  it('the outgoing text keeps its own look while the new one fades in', () => {
+    const tono = (t: string) => (t.startsWith('Bienvenido') ? 'verde' : 'rojo');
+    const { rerender } = render(<CrossFadeText role="status" text="Bienvenido Ana" duration={250} layerClassName={tono} />);
+    rerender(<CrossFadeText role="status" text="Usuario o contraseña incorrectos" duration={250} layerClassName={tono} />);
+    const layers = Array.from(screen.getByRole('status').querySelectorAll('span'));
+    expect(layers.map((l) => [l.textContent, l.classList.contains('verde'), l.classList.contains('rojo')])).toEqual([
+      ['Bienvenido Ana', true, false],
+      ['Usuario o contraseña incorrectos', false, true],
+    ]);
+  });
+});

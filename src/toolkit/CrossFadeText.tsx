@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import styles from './CrossFadeText.module.css';
 
 interface Layer {
   key: number;
@@ -8,9 +9,22 @@ interface Layer {
 
 /**
  * Shows `text`; when it changes the old text fades out while the new one fades in.
- * Setting the same text again changes nothing.
+ * Setting the same text again changes nothing. `layerClassName` styles each text by its own
+ * content, so a fading-out text keeps its look while the new one comes in.
  */
-export function CrossFadeText({ text, duration, style, role }: { text: string; duration: number; style?: CSSProperties; role?: string }) {
+export function CrossFadeText({
+  text,
+  duration,
+  className,
+  layerClassName,
+  role,
+}: {
+  text: string;
+  duration: number;
+  className?: string;
+  layerClassName?: (text: string) => string;
+  role?: string;
+}) {
   const [layers, setLayers] = useState<Layer[]>([{ key: 0, text, leaving: false }]);
   const current = layers.find((l) => !l.leaving);
 
@@ -27,16 +41,24 @@ export function CrossFadeText({ text, duration, style, role }: { text: string; d
   }, [layers, duration]);
 
   return (
-    <div role={role} aria-live={role ? 'polite' : undefined} style={{ display: 'grid', ...style }}>
+    <div
+      role={role}
+      aria-live={role ? 'polite' : undefined}
+      className={[styles.box, className].filter(Boolean).join(' ')}
+      style={{ '--fade-ms': `${duration}ms` } as CSSProperties}
+    >
       {layers.map((l) => (
         <span
           key={l.key}
           aria-hidden={l.leaving || undefined}
-          style={{
-            gridArea: '1 / 1',
+          className={[
+            styles.layer,
             // the first text shows without a fade
-            animation: l.key === 0 && !l.leaving ? 'none' : `${l.leaving ? 'vt-fade-out' : 'vt-fade-in'} ${duration}ms linear both`,
-          }}
+            l.leaving ? styles.fadeOut : l.key === 0 ? '' : styles.fadeIn,
+            layerClassName?.(l.text),
+          ]
+            .filter(Boolean)
+            .join(' ')}
         >
           {l.text}
         </span>

@@ -1,10 +1,11 @@
-import type { CSSProperties } from 'react';
+import styles from './Icon.module.css';
 
 /**
- * A rounded Material Symbols icon. Callers import the SVG they need
+ * A rounded Material Symbols icon in the current text colour: a caller's class gives a fixed
+ * colour, `color` one that comes from a record. Callers import the SVG they need
  * (`@material-symbols/svg-400/rounded/NAME.svg?raw`) so only used icons ship.
  */
-export function Icon({ svg, size = 24, color = 'currentColor', style }: { svg: string; size?: number; color?: string; style?: CSSProperties }) {
+export function Icon({ svg, size = 24, className, color }: { svg: string; size?: number; className?: string; color?: string }) {
   return (
     <svg
       aria-hidden="true"
@@ -12,8 +13,9 @@ export function Icon({ svg, size = 24, color = 'currentColor', style }: { svg: s
       width={size}
       height={size}
       viewBox={viewBoxOf(svg)}
-      fill={color}
-      style={{ display: 'block', flexShrink: 0, ...style }}
+      fill="currentColor"
+      className={className ? `${styles.icon} ${className}` : styles.icon}
+      style={color ? { color } : undefined}
     >
       {pathsOf(svg).map((d, i) => (
         <path key={i} d={d} />

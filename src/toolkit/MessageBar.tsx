@@ -1,8 +1,15 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './MessageBar.module.css';
 
 /** The brief message bar: one message at a time, 4 s; a new one replaces the old. */
 
 const SHOW_MS = 4000;
+
+export const messageBarColors = {
+  surface: 0xff323232,
+  text: 0xffffffff,
+  shadow: 0xff000000,
+} as const;
 
 type Show = (text: string) => void;
 const MessageBarContext = createContext<Show | null>(null);
@@ -27,24 +34,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={show}>
       {children}
-      <div role="status" aria-live="polite" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, pointerEvents: 'none' }}>
+      <div role="status" aria-live="polite" className={styles.host}>
         {message && (
-          <div
-            key={message.id}
-            style={{
-              margin: 0,
-              padding: '14px 16px',
-              minHeight: 48,
-              background: '#323232',
-              color: '#fff',
-              fontSize: 14,
-              lineHeight: '20px',
-              boxShadow: '0 -2px 8px rgba(0,0,0,0.35)',
-              animation: 'vt-fade-in 150ms linear both',
-              pointerEvents: 'auto',
-              paddingBottom: 'calc(14px + env(safe-area-inset-bottom))',
-            }}
-          >
+          <div key={message.id} className={styles.bar}>
             {message.text}
           </div>
         )}

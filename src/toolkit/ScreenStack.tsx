@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { platform } from '../platform';
+import styles from './ScreenStack.module.css';
 
 /**
  * The app's navigation stack. Screens beneath the top stay mounted (hidden),
@@ -127,25 +128,20 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div className={styles.stack}>
         {routes.map((r, i) => {
           const hidden = i < visibleFrom;
-          const anim =
-            r.phase === 'entering'
-              ? r.transition.kind === 'fade'
-                ? `vt-fade-in ${r.transition.duration}ms linear both`
-                : `vt-route-in ${STANDARD_MS}ms cubic-bezier(0.2, 0, 0, 1) both`
-              : r.phase === 'leaving'
-                ? `vt-route-out ${STANDARD_MS}ms cubic-bezier(0.3, 0, 1, 1) both`
-                : undefined;
+          const fade = r.phase === 'entering' && r.transition.kind === 'fade' ? r.transition.duration : null;
+          const phase =
+            r.phase === 'entering' ? (fade !== null ? styles.fadingIn : styles.entering) : r.phase === 'leaving' ? styles.leaving : '';
           return (
             <div
               key={r.id}
-              className="vt-route"
+              className={`${styles.route} ${phase}`}
               hidden={hidden}
               inert={r.id !== topId}
               aria-hidden={r.id !== topId || undefined}
-              style={{ position: 'absolute', inset: 0, animation: anim, background: 'transparent' }}
+              style={fade !== null ? ({ '--fade-ms': `${fade}ms` } as CSSProperties) : undefined}
             >
               {r.element}
             </div>

@@ -1,10 +1,14 @@
+import type { CSSProperties } from 'react';
+
 /** A 0xAARRGGBB colour as CSS, optionally with its alpha replaced by `opacity` (0..1). */
 export function rgba(argb: number, opacity?: number): string {
   const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${round(a)})`;
+  return `rgba(${rgbChannels(argb)}, ${round(a)})`;
+}
+
+/** "r, g, b" of a 0xAARRGGBB colour, for `rgba(var(--x-rgb), a)` in a stylesheet. */
+export function rgbChannels(argb: number): string {
+  return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
 }
 
 function round(x: number): number {
@@ -22,3 +26,27 @@ export const palette = {
   page: 0xff050816,
   white: 0xffffffff,
 } as const;
+
+/** A table of named fixed colours. */
+export type ColorTable = Readonly<Record<string, number>>;
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+/**
+ * Stylesheets read every fixed colour from custom properties made here from the named tables,
+ * so a colour is written once, in TypeScript: `--<prefix>-<name>` is the colour itself and
+ * `--<prefix>-<name>-rgb` its channels, for `rgba(var(--vt-purple-rgb), 0.3)`.
+ */
+export function colorVariables(tables: Readonly<Record<string, ColorTable>>): CSSProperties {
+  const out: Record<string, string> = {};
+  for (const [prefix, table] of Object.entries(tables)) {
+    for (const [name, argb] of Object.entries(table)) {
+      const key = `--${prefix}-${kebab(name)}`;
+      out[key] = rgba(argb);
+      out[`${key}-rgb`] = rgbChannels(argb);
+    }
+  }
+  return out as CSSProperties;
+}

@@ -1,0 +1,16 @@
+import type { CSSProperties } from 'react';
+import { neonColors } from '../look/neonColors';
+import { coloresIngreso } from '../signin/coloresIngreso';
+import { colorVariables, palette } from '../toolkit/color';
+import { cssEaseIn, cssElasticOut } from '../toolkit/curves';
+import { messageBarColors } from '../toolkit/MessageBar';
+
+/**
+ * Every fixed colour table and the two animation curves as custom properties, set once on the
+ * app's root so every stylesheet reads them: `var(--vt-purple)`, `var(--vt-elastic-out)`.
+ */
+export const VARIABLES_DE_ESTILO: CSSProperties = {
+  ...colorVariables({ vt: palette, neon: neonColors, ingreso: coloresIngreso, 'message-bar': messageBarColors }),
+  '--vt-ease-in': cssEaseIn,
+  '--vt-elastic-out': cssElasticOut,
+} as CSSProperties;

@@ -3,8 +3,8 @@ const TEST = '\\.test\\.tsx?$';
 const TEST_SUPPORT = [TEST, '^src/test-setup\\.ts$'];
 // In these area folders a .ts file holds rules only; components and hooks are .tsx.
 const RULE_MODULES = [
-  '^src/(backend|contact|sesion)/',
-  '^src/(signin|dashboard|catalog)/.+\\.ts$',
+  '^src/(backend|contact)/',
+  '^src/(sesion|signin|dashboard|catalog)/.+\\.ts$',
 ];
 const NODE_MODULES = '(^|/)node_modules/';
 const REACT = `${NODE_MODULES}(@types/)?react(-dom)?/`;

@@ -26,7 +26,7 @@ export function SplashPage() {
       const siguiente = cliente ? destinos.tablero(cliente) : destinos.ingreso();
       navigator.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
     }, ESPERA_MS);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per splash, from its creation; the navigator and destinations never change
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { rgbChannels } from '../toolkit/color';
 import styles from './NeonBackground.module.css';
 import { neonColors } from './neonColors';
@@ -28,21 +28,20 @@ export type NeonBackgroundProps = {
 
 /** The full-screen neon page frame: dark base, fixed glows, drifting particles, then `child`. */
 export function NeonBackground({ child, random }: NeonBackgroundProps) {
-  const randomRef = useRef<(() => number) | null>(null);
-  if (randomRef.current === null) randomRef.current = random ?? Math.random;
-  const particlesRef = useRef<Particle[] | null>(null);
-  if (particlesRef.current === null) particlesRef.current = createParticles(randomRef.current);
+  // The source and the particles it made are fixed when the backdrop mounts.
+  const [field] = useState(() => {
+    const source = random ?? Math.random;
+    return { source, particles: createParticles(source) };
+  });
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const particles = particlesRef.current;
-    const random = randomRef.current;
-    if (!canvas || !particles || !random) return;
+    if (!canvas) return;
     // Off the main thread where the engine allows it (Chromium and the Android WebView do).
-    if (random === Math.random && canWorkOffThread(canvas)) return runParticleFieldInWorker(canvas);
-    return runParticleField(canvas, particles, random);
-  }, []);
+    if (field.source === Math.random && canWorkOffThread(canvas)) return runParticleFieldInWorker(canvas);
+    return runParticleField(canvas, field.particles, field.source);
+  }, [field]);
 
   return (
     <div className={styles.frame}>

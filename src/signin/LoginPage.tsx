@@ -114,7 +114,7 @@ export function LoginPage() {
               </button>
             </div>
 
-            {_botonIngresar(cargando, () => void login())}
+            <_BotonIngresar cargando={cargando} alPulsar={() => void login()} />
 
             <div className={styles.divider}>
               <div className={styles.dividerLine} />
@@ -172,7 +172,7 @@ function _recordarme(marcado: boolean, alternar: () => void) {
   );
 }
 
-function _botonIngresar(cargando: boolean, alPulsar: () => void) {
+function _BotonIngresar({ cargando, alPulsar }: { cargando: boolean; alPulsar: () => void }) {
   return (
     <GradientButton
       className={styles.signIn}

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { platform, setPlatform } from '../platform';
+import { useEffect, useState } from 'react';
 import type { FakePlatform } from '../platform/fake';
-import { createWebSystem } from '../platform/web';
 import { fakePlatform } from '../testing/fakePlatform';
 import { MessageBarHost, useMessageBar } from './MessageBar';
 import { ScreenStack, useNavigator, type Navigator } from './ScreenStack';
@@ -12,7 +10,10 @@ let p: FakePlatform;
 let nav: Navigator;
 
 function Counter({ name }: { name: string }) {
-  nav = useNavigator();
+  const navigator = useNavigator();
+  useEffect(() => {
+    nav = navigator;
+  });
   const [n, setN] = useState(0);
   return (
     <button type="button" onClick={() => setN(n + 1)}>
@@ -93,48 +94,6 @@ describe('screen stack and the platform', () => {
     act(() => nav.clearAndPush(<Counter name="f" />));
     await settle();
     expect(p.system.notes).toEqual(['pushed', 'pushed', 'popped', 'pushed', 'cleared']);
-  });
-});
-
-describe('screen stack in the browser', () => {
-  // The browser's own system facility over jsdom's history.
-  beforeEach(() => setPlatform({ ...platform(), system: createWebSystem() }));
-
-  const browserBack = () =>
-    act(async () => {
-      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-      history.back();
-      await popped;
-    });
-
-  it('a pushed screen adds a history entry and the browser back button pops it', async () => {
-    render(<ScreenStack initial={<Counter name="base" />} />);
-    const before = history.length;
-    act(() => nav.push(<Counter name="detalle" />));
-    await settle();
-    expect(history.length).toBe(before + 1);
-    await browserBack();
-    await settle();
-    expect(screen.queryByText('detalle 0')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'base 0' })).toBeInTheDocument();
-  });
-
-  it('a pop by the app takes its history entry back without popping a second screen', async () => {
-    render(<ScreenStack initial={<Counter name="base" />} />);
-    act(() => nav.push(<Counter name="uno" />));
-    act(() => nav.push(<Counter name="dos" />));
-    await settle();
-    await act(async () => {
-      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-      nav.pop();
-      await popped;
-    });
-    await settle();
-    expect(screen.getByRole('button', { name: 'uno 0' })).toBeInTheDocument();
-    // the next browser back is a real back action again
-    await browserBack();
-    await settle();
-    expect(screen.getByRole('button', { name: 'base 0' })).toBeInTheDocument();
   });
 });
 

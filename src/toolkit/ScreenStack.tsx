@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { platform } from '../platform';
 import styles from './ScreenStack.module.css';
@@ -45,8 +45,11 @@ function durationOf(t: Transition): number {
 export function ScreenStack({ initial }: { initial: ReactNode }) {
   const nextId = useRef(1);
   const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, element: initial, transition: { kind: 'standard' }, phase: 'shown' }]);
+  // What the navigator's methods act on between renders; kept in step with `routes` below.
   const routesRef = useRef(routes);
-  routesRef.current = routes;
+  useLayoutEffect(() => {
+    routesRef.current = routes;
+  }, [routes]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((ms: number, fn: () => void) => {
@@ -83,7 +86,10 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
     const live = routesRef.current.filter((r) => r.phase !== 'leaving');
     if (live.length <= 1) return false;
     const top = live[live.length - 1];
-    setRoutes((prev) => prev.map((r) => (r.id === top.id ? { ...r, phase: 'leaving' } : r)));
+    const leave = (list: Route[]) => list.map((r) => (r.id === top.id ? { ...r, phase: 'leaving' as const } : r));
+    // At once, so a second back before the next render pops the screen beneath, not this one again.
+    routesRef.current = leave(routesRef.current);
+    setRoutes(leave);
     later(STANDARD_MS, () => setRoutes((cur) => cur.filter((r) => r.id !== top.id)));
     return true;
   }, [later]);

@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react';
-
 /** A 0xAARRGGBB colour as CSS, optionally with its alpha replaced by `opacity` (0..1). */
 export function rgba(argb: number, opacity?: number): string {
   const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
@@ -39,7 +37,7 @@ function kebab(name: string): string {
  * so a colour is written once, in TypeScript: `--<prefix>-<name>` is the colour itself and
  * `--<prefix>-<name>-rgb` its channels, for `rgba(var(--vt-purple-rgb), 0.3)`.
  */
-export function colorVariables(tables: Readonly<Record<string, ColorTable>>): CSSProperties {
+export function colorVariables(tables: Readonly<Record<string, ColorTable>>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [prefix, table] of Object.entries(tables)) {
     for (const [name, argb] of Object.entries(table)) {
@@ -48,5 +46,5 @@ export function colorVariables(tables: Readonly<Record<string, ColorTable>>): CS
       out[`${key}-rgb`] = rgbChannels(argb);
     }
   }
-  return out as CSSProperties;
+  return out;
 }

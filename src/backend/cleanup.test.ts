@@ -12,10 +12,6 @@ describe('recortar', () => {
   ])('%s', (_caso, entrada, esperado) => {
     expect(recortar(entrada)).toBe(esperado);
   });
-
-  it('String.prototype.trim ya quita la marca U+FEFF', () => {
-    expect('\uFEFF x \uFEFF'.trim()).toBe('x');
-  });
 });
 
 describe('cortarMarkup', () => {

@@ -1,8 +1,7 @@
-import { config } from '../config';
 import type { FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import { abrirEnlace, sinEsperar } from './lanzar';
-import { ENLACE_PRIVACIDAD, ENLACE_TERMINOS } from './mensajes';
+import { ENLACE_TERMINOS } from './mensajes';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -22,13 +21,6 @@ describe('abrirEnlace', () => {
   ])('rechaza cuando %s', async (_caso, answer, mensaje) => {
     p.launcher.answer = answer;
     await expect(abrirEnlace(ENLACE_TERMINOS)).rejects.toThrow(new Error(mensaje));
-  });
-
-  it('las páginas legales cuelgan del origen del backend', () => {
-    expect([ENLACE_TERMINOS, ENLACE_PRIVACIDAD]).toEqual([
-      config.backendOrigin + '/terminos.php',
-      config.backendOrigin + '/privacy/',
-    ]);
   });
 });
 

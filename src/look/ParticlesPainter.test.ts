@@ -73,7 +73,6 @@ describe('ParticlesPainter.paint', () => {
     const { ctx, calls } = recorder();
     painter.paint(ctx, 100, 100);
     expect(calls[0].dx + calls[0].dw / 2).toBeCloseTo(50, 9);
-    expect(painter.shouldRepaint()).toBe(true);
   });
 });
 

@@ -61,11 +61,6 @@ export class ParticlesPainter {
     this.resolved[i] = { color: p.color, radius: p.radius, pixelRatio, sprite };
     return sprite;
   }
-
-  /** The field moves every frame, so it is always redrawn. */
-  shouldRepaint(): boolean {
-    return true;
-  }
 }
 
 /**

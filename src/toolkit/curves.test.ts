@@ -1,18 +1,17 @@
 import { cssElasticOut, easeIn, elasticOut } from './curves';
 
 describe('curves', () => {
-  it('elasticOut follows 2^(-10t)·sin((t-0.1)·2π/0.4)+1, starts at 0 and ends at 1', () => {
-    for (const t of [0.05, 0.1, 0.25, 0.5, 0.9]) {
-      const expected = Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
-      expect(elasticOut(t)).toBeCloseTo(expected, 12);
-    }
-    expect(elasticOut(0)).toBe(0);
-    expect(elasticOut(1)).toBe(1);
-  });
-
-  it('elasticOut overshoots 1 before settling', () => {
-    const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
-    expect(Math.max(...samples)).toBeGreaterThan(1.2);
+  // Anchor values of 2^(-10t)·sin((t-0.1)·2π/0.4)+1, worked out by hand.
+  it.each([
+    [0, 0],
+    [0.1, 1],
+    [0.2, 1.25],
+    [0.3, 1],
+    [0.4, 0.9375],
+    [0.5, 1],
+    [1, 1],
+  ])('elasticOut(%s) = %s', (t, value) => {
+    expect(elasticOut(t)).toBeCloseTo(value, 12);
   });
 
   it('easeIn is the (0.42, 0, 1, 1) Bézier: slow start, monotonic, exact ends', () => {
@@ -27,9 +26,12 @@ describe('curves', () => {
     }
   });
 
-  it('the CSS elastic curve is a linear() list of 61 samples', () => {
-    expect(cssElasticOut.startsWith('linear(0, ')).toBe(true);
-    expect(cssElasticOut.endsWith(', 1)')).toBe(true);
-    expect(cssElasticOut.split(',').length).toBe(61);
+  it('the CSS elastic curve passes through the same anchors at the same times', () => {
+    const points = /^linear\((.*)\)$/.exec(cssElasticOut)![1].split(', ').map(Number);
+    // evenly spaced points: point i of n stands at time i / n
+    const at = (t: number) => points[Math.round(t * (points.length - 1))];
+    for (const [t, value] of [[0, 0], [0.1, 1], [0.2, 1.25], [0.3, 1], [0.4, 0.9375], [0.5, 1], [1, 1]]) {
+      expect(at(t)).toBeCloseTo(value, 3);
+    }
   });
 });

@@ -1,24 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { currentMessage, fillSignIn as fill, messageLine, openedLinks, openSignIn, recordOpenedLinks, signInHeading } from './app';
 
-async function openSignIn(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __abiertos: string[] };
-    w.__abiertos = [];
-    window.open = ((url: string) => {
-      w.__abiertos.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 8000 });
-}
-
-async function fill(page: Page, usuario: string, password: string) {
-  await page.getByLabel('Usuario o correo').fill(usuario);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-}
-
-const messageLine = (page: Page) => page.getByRole('main').getByRole('status');
+test.beforeEach(async ({ page }) => recordOpenedLinks(page));
 
 test.describe('sign-in against the demo backend', () => {
   test('a wrong password shows the server refusal in red and stays on the screen', async ({ page }) => {
@@ -26,7 +9,7 @@ test.describe('sign-in against the demo backend', () => {
     await fill(page, 'demo', 'equivocada');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expect(messageLine(page)).toHaveText('Usuario o contraseña incorrectos');
-    await expect(messageLine(page)).toHaveCSS('color', 'rgb(255, 107, 107)');
+    await expect(currentMessage(page)).toHaveCSS('color', 'rgb(255, 107, 107)');
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
     await expect(page.getByLabel('Contraseña', { exact: true })).toHaveValue('equivocada');
   });
@@ -36,7 +19,7 @@ test.describe('sign-in against the demo backend', () => {
     await fill(page, '  demo@veltrano.example ', 'demo1234');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible();
-    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toHaveCount(0);
+    await expect(signInHeading(page)).toHaveCount(0);
 
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
@@ -53,7 +36,7 @@ test.describe('sign-in against the demo backend', () => {
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 8000 });
+    await expect(signInHeading(page)).toBeVisible({ timeout: 8000 });
   });
 
   test('empty fields ask for both without a request; the eye button reveals the password', async ({ page }) => {
@@ -75,9 +58,39 @@ test.describe('sign-in against the demo backend', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Soporte por WhatsApp' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __abiertos: string[] }).__abiertos))
+      .poll(() => openedLinks(page))
       .toEqual([expect.stringMatching(/^https:\/\/wa\.me\/\d+\?text=Hola%20Veltrano%2C%20necesito%20ayuda%20para%20ingresar\.$/)]);
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     await expect(messageLine(page)).toHaveText('Solicita ayuda por WhatsApp para recuperar tu acceso');
+  });
+
+  test('a refusal that begins with "Bienvenido" is green; the next message is red while the green one fades out in its own colour', async ({ page }) => {
+    await page.route('**/index.php/api/cliente/login', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"status":false,"mensaje":"Bienvenido, pero tu cuenta está suspendida"}' }),
+    );
+    await openSignIn(page);
+    await fill(page, 'demo', 'demo1234');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(currentMessage(page)).toHaveText('Bienvenido, pero tu cuenta está suspendida');
+    await expect(currentMessage(page)).toHaveCSS('color', 'rgb(39, 245, 138)');
+
+    await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    const [leaving, coming] = await messageLine(page)
+      .locator('span')
+      .evaluateAll((spans) => spans.filter((s) => s.textContent).map((s) => [s.textContent, getComputedStyle(s).color]));
+    expect(leaving).toEqual(['Bienvenido, pero tu cuenta está suspendida', 'rgb(39, 245, 138)']);
+    expect(coming).toEqual(['Solicita ayuda por WhatsApp para recuperar tu acceso', 'rgb(255, 107, 107)']);
+  });
+
+  test('the framed logo is 100.75 × 65 on the sign-in screen', async ({ page }) => {
+    await openSignIn(page);
+    const frame = page.getByRole('img', { name: 'Veltrano' }).locator('..');
+    // wait out the elastic entrance, which scales the brand block
+    await page.waitForTimeout(1000);
+    const box = await frame.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.width, s.height, s.paddingTop, s.paddingLeft];
+    });
+    expect(box).toEqual(['100.75px', '65px', '5.2px', '5.2px']);
   });
 });

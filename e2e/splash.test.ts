@@ -1,18 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const SESSION_KEY = 'CapacitorStorage.cliente_guardado';
-
-async function saveSession(page: Page, value: string) {
-  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [SESSION_KEY, value] as const);
-}
-
-function apiRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/index.php/api/')) urls.push(r.url());
-  });
-  return urls;
-}
+import { expect, test } from '@playwright/test';
+import { apiRequests, saveSession, signInHeading } from './app';
 
 test.describe('splash and session restore', () => {
   test('a cold start shows the splash, then fades into the sign-in screen at about 3 s', async ({ page }) => {
@@ -26,9 +13,9 @@ test.describe('splash and session restore', () => {
 
     // Still the splash well after its 1.3 s entrance
     await page.waitForTimeout(2200 - (Date.now() - started));
-    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toHaveCount(0);
+    await expect(signInHeading(page)).toHaveCount(0);
 
-    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 6000 });
+    await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThan(2900);
     // once the 700 ms fade is over the splash has left the page
@@ -52,7 +39,7 @@ test.describe('splash and session restore', () => {
     const requests = apiRequests(page);
     await page.goto('/');
     await expect(page.getByText('Hola, Ana Lucía Peña')).toBeVisible({ timeout: 6000 });
-    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toHaveCount(0);
+    await expect(signInHeading(page)).toHaveCount(0);
     expect(requests.filter((u) => u.includes('/login'))).toEqual([]);
   });
 
@@ -64,17 +51,37 @@ test.describe('splash and session restore', () => {
     test(`a saved value that is ${name} opens the sign-in screen`, async ({ page }) => {
       await saveSession(page, value);
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 6000 });
+      await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
     });
   }
 
   test('back does not return to the splash', async ({ page }) => {
     await page.goto('/');
     const entries = await page.evaluate(() => history.length);
-    await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 6000 });
+    await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
     // the replacement adds no history entry, so back leaves the app rather than showing the splash
     expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0);
+  });
+
+  test('the splash frames the logo at 294.5 × 190 on the page colour', async ({ page }) => {
+    await page.goto('/');
+    const frame = page.getByRole('img', { name: 'Veltrano' }).locator('..');
+    await expect(frame).toBeVisible();
+    const box = await frame.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.width, s.height, s.paddingTop, s.backgroundColor];
+    });
+    expect(box).toEqual(['294.5px', '190px', '15.2px', 'rgb(8, 11, 24)']);
+    const backdrop = await page.getByRole('heading', { name: 'Veltrano Clientes' }).evaluate((el) => {
+      // the neon frame is the nearest ancestor that paints a background
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const bg = getComputedStyle(n).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return null;
+    });
+    expect(backdrop).toBe('rgb(5, 8, 22)');
   });
 });

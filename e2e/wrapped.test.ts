@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openSignIn, signIn } from './app';
 import { WRAPPED_PORT } from './ports';
 
 test.use({ baseURL: `http://127.0.0.1:${WRAPPED_PORT}` });
@@ -8,9 +9,7 @@ test('sign-in works against a backend that wraps its answers in a warning and ma
   expect(raw.trimStart().startsWith('{')).toBe(false);
   expect(raw.trimEnd().endsWith('}')).toBe(false);
 
-  await page.goto('/');
-  await page.getByLabel('Usuario o correo').fill('demo', { timeout: 8000 });
-  await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await openSignIn(page);
+  await signIn(page);
   await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible();
 });

@@ -1,0 +1,61 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Helpers the browser tests share: starting the app, signing in, and what left the page. */
+
+export const SESSION_KEY = 'CapacitorStorage.cliente_guardado';
+
+export const signInHeading = (page: Page) => page.getByRole('heading', { name: '¡Bienvenido de vuelta!' });
+
+/** The sign-in screen's message line. */
+export const messageLine = (page: Page) => page.getByRole('main').getByRole('status');
+
+/** The line's current text; a text fading out is aria-hidden. */
+export const currentMessage = (page: Page) => messageLine(page).locator('span:not([aria-hidden])');
+
+/** Puts a saved session in place before the page's own scripts run. */
+export async function saveSession(page: Page, value: string): Promise<void> {
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [SESSION_KEY, value] as const);
+}
+
+/** Records every link the app hands to window.open instead of opening it. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __abiertos: string[] };
+    w.__abiertos = [];
+    window.open = ((url: string) => {
+      w.__abiertos.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __abiertos: string[] }).__abiertos);
+}
+
+/** Every request to the backend's API, collected from now on. */
+export function apiRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/index.php/api/')) urls.push(r.url());
+  });
+  return urls;
+}
+
+/** Opens the app without a session and waits out the splash. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(signInHeading(page)).toBeVisible({ timeout: 8000 });
+}
+
+export async function fillSignIn(page: Page, usuario: string, password: string): Promise<void> {
+  await page.getByLabel('Usuario o correo').fill(usuario);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+}
+
+/** Signs in from the sign-in screen and waits for the dashboard's greeting. */
+export async function signIn(page: Page, usuario = 'demo', password = 'demo1234'): Promise<void> {
+  await fillSignIn(page, usuario, password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByText(/^Hola, /)).toBeVisible();
+}

@@ -31,10 +31,10 @@ function responde(body: string, status = 200, contentType = 'application/json') 
   p.http.handler = () => jsonResponse(body, status, contentType);
 }
 
-describe('forma de cada petición', () => {
+describe('the shape of each request', () => {
   const casos: Array<[string, () => Promise<unknown>, HttpRequest]> = [
     [
-      'ingreso',
+      'sign-in',
       () => pedirLogin(' ana ', ' clave con espacios '),
       {
         method: 'POST',
@@ -46,15 +46,15 @@ describe('forma de cada petición', () => {
         headers: { Accept: 'application/json', 'Accept-Encoding': 'identity' },
       },
     ],
-    ['servicios', () => pedirServicios(num('12')), { method: 'GET', url: api('servicios/12') }],
-    ['notificaciones', () => pedirNotificaciones('12'), { method: 'GET', url: api('notificaciones/12') }],
+    ['services', () => pedirServicios(num('12')), { method: 'GET', url: api('servicios/12') }],
+    ['notifications', () => pedirNotificaciones('12'), { method: 'GET', url: api('notificaciones/12') }],
     ['marketplace', () => pedirMarketplace(), { method: 'GET', url: api('marketplace') }],
-    ['categorías', () => pedirCategorias(), { method: 'GET', url: api('catalogo_categorias') }],
+    ['categories', () => pedirCategorias(), { method: 'GET', url: api('catalogo_categorias') }],
     ['banners', () => pedirBanners(), { method: 'GET', url: api('marketplace_banners') }],
-    ['promociones', () => pedirPromociones(), { method: 'GET', url: api('promociones') }],
-    ['productos de categoría', () => pedirProductosCategoria(num('7')), { method: 'GET', url: api('marketplace_categoria/7') }],
+    ['promotions', () => pedirPromociones(), { method: 'GET', url: api('promociones') }],
+    ['category products', () => pedirProductosCategoria(num('7')), { method: 'GET', url: api('marketplace_categoria/7') }],
     [
-      'token push',
+      'push token',
       () => enviarTokenPush(num('12'), 'tok:AB/cd'),
       {
         method: 'POST',
@@ -67,7 +67,7 @@ describe('forma de cada petición', () => {
       },
     ],
     [
-      'eliminar notificación',
+      'notification deletion',
       () => pedirEliminarNotificacion(num('40'), '12'),
       {
         method: 'POST',
@@ -87,15 +87,15 @@ describe('forma de cada petición', () => {
   });
 });
 
-describe('identificadores en la ruta', () => {
+describe('ids in the path', () => {
   it.each([
-    ['número 12', num('12'), '12'],
-    ['texto "12"', '12', '12'],
-    ['ausente', undefined, 'null'],
+    ['the number 12', num('12'), '12'],
+    ['the text "12"', '12', '12'],
+    ['absent', undefined, 'null'],
     ['null', null, 'null'],
-    ['con "/", "?" y "#"', '1/../x?a=1#f', '1%2F..%2Fx%3Fa%3D1%23f'],
-    ['con espacio y ñ', 'año 1', 'a%C3%B1o%201'],
-    ['decimal', num('3.0'), '3.0'],
+    ['with "/", "?" and "#"', '1/../x?a=1#f', '1%2F..%2Fx%3Fa%3D1%23f'],
+    ['with a space and ñ', 'año 1', 'a%C3%B1o%201'],
+    ['a decimal', num('3.0'), '3.0'],
   ] as Array<[string, Json | undefined, string]>)('%s', async (_caso, id, segmento) => {
     responde('{}');
     await pedirServicios(id);
@@ -108,7 +108,7 @@ describe('identificadores en la ruta', () => {
     ]);
   });
 
-  it('un id_cliente ausente viaja como "null" en los formularios', async () => {
+  it('an absent id_cliente travels as "null" in the forms', async () => {
     responde('{}');
     await enviarTokenPush(undefined, 't');
     await pedirEliminarNotificacion(undefined, null);
@@ -126,58 +126,58 @@ describe('identificadores en la ruta', () => {
   });
 });
 
-describe('listas del tablero', () => {
+describe('dashboard lists', () => {
   const peticiones: Array<[string, () => Promise<unknown>, string]> = [
-    ['servicios', () => pedirServicios('1'), 'servicios'],
-    ['notificaciones', () => pedirNotificaciones('1'), 'notificaciones'],
+    ['services', () => pedirServicios('1'), 'servicios'],
+    ['notifications', () => pedirNotificaciones('1'), 'notificaciones'],
     ['marketplace', pedirMarketplace, 'productos'],
-    ['categorías', pedirCategorias, 'categorias'],
+    ['categories', pedirCategorias, 'categorias'],
     ['banners', pedirBanners, 'banners'],
-    ['promociones', pedirPromociones, 'promociones'],
+    ['promotions', pedirPromociones, 'promociones'],
   ];
 
-  it.each(peticiones)('%s: lista con markup detrás, aun con estado 500', async (_caso, pedir, clave) => {
+  it.each(peticiones)('%s: a list with markup after it, even with status 500', async (_caso, pedir, clave) => {
     responde(`{"${clave}":[{"n":1},{"n":2}]}\n<div class="warning">Notice</div>`, 500, 'text/html');
     expect(stringifyJson((await pedir()) as Json)).toBe('[{"n":1},{"n":2}]');
   });
 
-  it.each(peticiones)('%s: null da lista vacía', async (_caso, pedir, clave) => {
+  it.each(peticiones)('%s: null gives an empty list', async (_caso, pedir, clave) => {
     responde(`{"${clave}":null}`);
     expect(await pedir()).toEqual([]);
   });
 
-  it.each(peticiones)('%s: un objeto en su clave falla', async (_caso, pedir, clave) => {
+  it.each(peticiones)('%s: an object under its key fails', async (_caso, pedir, clave) => {
     responde(`{"${clave}":{}}`);
     await expect(pedir()).rejects.toThrow();
   });
 
   it.each([
-    ['markup antes del JSON', '<div>Warning</div>{"productos":[]}'],
-    ['"<div" dentro de una descripción', '{"productos":[{"d":"<div>x</div>"}]}'],
-    ['markup en mayúsculas', '{"productos":[]}<DIV>x</DIV>'],
-    ['respuesta que no es objeto', '[{"a":1}]'],
-  ])('falla con %s', async (_caso, body) => {
+    ['markup before the JSON', '<div>Warning</div>{"productos":[]}'],
+    ['"<div" inside a description', '{"productos":[{"d":"<div>x</div>"}]}'],
+    ['upper-case markup', '{"productos":[]}<DIV>x</DIV>'],
+    ['an answer that is not an object', '[{"a":1}]'],
+  ])('fails with %s', async (_caso, body) => {
     responde(body);
     await expect(pedirMarketplace()).rejects.toThrow();
   });
 
-  it('los números conservan su forma escrita', async () => {
+  it('numbers keep their written form', async () => {
     responde('{"productos":[{"a":25.0,"b":25,"c":25.50}]}');
     const [prod] = await pedirMarketplace();
     expect([prod.a, prod.b, prod.c].map(formaTextual)).toEqual(['25.0', '25', '25.5']);
   });
 
-  it('una caída de la conexión rechaza', async () => {
+  it('a dropped connection rejects', async () => {
     await expect(pedirPromociones()).rejects.toThrow('sin conexión');
   });
 });
 
-describe('juego de caracteres de la respuesta', () => {
+describe('the character set of the answer', () => {
   const utf8 = new TextEncoder().encode('{"categorias":[{"nombre_cat":"Catálogo"}]}');
 
   it.each([
-    ['text/html sin charset se lee como ISO-8859-1', 'text/html', 'CatÃ¡logo'],
-    ['application/json sin charset se lee como UTF-8', 'application/json', 'Catálogo'],
+    ['text/html without a charset is read as ISO-8859-1', 'text/html', 'CatÃ¡logo'],
+    ['application/json without a charset is read as UTF-8', 'application/json', 'Catálogo'],
   ])('%s', async (_caso, contentType, nombre) => {
     p.http.handler = () => ({ status: 200, headers: { 'content-type': contentType }, body: decodeBody(utf8, contentType) });
     const [cat] = await pedirCategorias();
@@ -185,27 +185,27 @@ describe('juego de caracteres de la respuesta', () => {
   });
 });
 
-describe('productos de una categoría', () => {
+describe('products of a category', () => {
   it.each([
-    ['texto antes', 'Notice: x\n{"productos":[{"a":1}]}', 1],
-    ['espacios después', '{"productos":[{"a":1},{"b":2}]}\n  ', 2],
-    ['sin lista', '{"status":true}', 0],
+    ['text before', 'Notice: x\n{"productos":[{"a":1}]}', 1],
+    ['blanks after', '{"productos":[{"a":1},{"b":2}]}\n  ', 2],
+    ['no list', '{"status":true}', 0],
   ])('%s', async (_caso, body, cuantos) => {
     responde(body);
     expect(await pedirProductosCategoria('3')).toHaveLength(cuantos);
   });
 
   it.each([
-    ['texto después', '{"productos":[]}<div>x</div>', SyntaxError],
-    ['sin "{"', ' <b>Fatal</b> ', new Error('Respuesta no JSON: <b>Fatal</b>')],
-  ] as const)('falla con %s', async (_caso, body, error) => {
+    ['text after', '{"productos":[]}<div>x</div>', SyntaxError],
+    ['no "{"', ' <b>Fatal</b> ', new Error('Respuesta no JSON: <b>Fatal</b>')],
+  ] as const)('fails with %s', async (_caso, body, error) => {
     responde(body);
     await expect(pedirProductosCategoria('3')).rejects.toThrow(error);
   });
 });
 
-describe('eliminar notificación', () => {
-  it('sin JSON, el fallo lleva el cuerpo recortado', async () => {
+describe('notification deletion', () => {
+  it('without JSON, the failure carries the trimmed body', async () => {
     responde('  <h1>Error</h1>\n', 500, 'text/html');
     await expect(pedirEliminarNotificacion('1', '2')).rejects.toThrow(new Error('Respuesta no JSON: <h1>Error</h1>'));
   });
@@ -219,16 +219,16 @@ describe('eliminar notificación', () => {
   });
 });
 
-describe('token push', () => {
+describe('push token', () => {
   it.each([
-    ['una página de error', '<html>500</html>', 500],
-    ['un cuerpo vacío', '', 200],
-  ])('ignora %s', async (_caso, body, status) => {
+    ['an error page', '<html>500</html>', 500],
+    ['an empty body', '', 200],
+  ])('ignores %s', async (_caso, body, status) => {
     responde(body, status, 'text/html');
     await expect(enviarTokenPush('1', 't')).resolves.toBeUndefined();
   });
 
-  it('rechaza si no hay conexión', async () => {
+  it('rejects when there is no connection', async () => {
     await expect(enviarTokenPush('1', 't')).rejects.toThrow('sin conexión');
   });
 });

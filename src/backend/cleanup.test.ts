@@ -5,10 +5,10 @@ const texto = (v: unknown) => stringifyJson(v as never);
 
 describe('recortar', () => {
   it.each([
-    ['espacios y saltos', ' \t\r\n{}\n ', '{}'],
-    ['marca de orden de bytes', '\uFEFF{}', '{}'],
-    ['NEL, NBSP y espacio ideográfico', '\u0085\u00A0\u3000{}\u2028\u0085', '{}'],
-    ['nada que quitar', '{ }', '{ }'],
+    ['blanks and line breaks', ' \t\r\n{}\n ', '{}'],
+    ['a byte order mark', '\uFEFF{}', '{}'],
+    ['NEL, NBSP and ideographic space', '\u0085\u00A0\u3000{}\u2028\u0085', '{}'],
+    ['nothing to remove', '{ }', '{ }'],
   ])('%s', (_caso, entrada, esperado) => {
     expect(recortar(entrada)).toBe(esperado);
   });
@@ -16,66 +16,66 @@ describe('recortar', () => {
 
 describe('cortarMarkup', () => {
   it.each([
-    ['JSON solo', '{"a":1}', '{"a":1}'],
-    ['markup después', '{"a":1}\n<div class="x">Aviso</div>', '{"a":1}'],
-    ['BOM y espacios', '\uFEFF  {"a":[]}  ', '{"a":[]}'],
-    ['solo corta en el primer <div', '{"a":2}<div><div>', '{"a":2}'],
-    ['una lista también decodifica', '[1]<div>', '[1]'],
+    ['JSON alone', '{"a":1}', '{"a":1}'],
+    ['markup after', '{"a":1}\n<div class="x">Aviso</div>', '{"a":1}'],
+    ['BOM and blanks', '\uFEFF  {"a":[]}  ', '{"a":[]}'],
+    ['cuts at the first <div only', '{"a":2}<div><div>', '{"a":2}'],
+    ['a list decodes too', '[1]<div>', '[1]'],
   ])('decodifica: %s', (_caso, body, esperado) => {
     expect(texto(cortarMarkup(body))).toBe(esperado);
   });
 
   it.each([
-    ['markup antes del JSON', '<div>Warning</div>{"a":1}'],
-    ['texto antes de <div', 'Notice: x {"a":1}<div>'],
-    ['"<div" dentro de una cadena', '{"d":"<div>hola</div>"}'],
-    ['markup en mayúsculas no se corta', '{"a":1}<DIV>Aviso</DIV>'],
-    ['cuerpo vacío', ''],
-  ])('falla: %s', (_caso, body) => {
+    ['markup before the JSON', '<div>Warning</div>{"a":1}'],
+    ['text before <div', 'Notice: x {"a":1}<div>'],
+    ['"<div" inside a string', '{"d":"<div>hola</div>"}'],
+    ['upper-case markup is not cut', '{"a":1}<DIV>Aviso</DIV>'],
+    ['an empty body', ''],
+  ])('fails: %s', (_caso, body) => {
     expect(() => cortarMarkup(body)).toThrow();
   });
 });
 
 describe('tramoLlaves', () => {
   it.each([
-    ['aviso antes y texto después', 'Warning: deprecated\n{"status":true}\nfin', '{"status":true}'],
-    ['BOM delante', '\uFEFF{"status":false}', '{"status":false}'],
-    ['llaves anidadas', 'x{"c":{"d":{}}}y', '{"c":{"d":{}}}'],
+    ['a warning before and text after', 'Warning: deprecated\n{"status":true}\nfin', '{"status":true}'],
+    ['a BOM in front', '\uFEFF{"status":false}', '{"status":false}'],
+    ['nested braces', 'x{"c":{"d":{}}}y', '{"c":{"d":{}}}'],
   ])('decodifica: %s', (_caso, body, esperado) => {
     expect(texto(tramoLlaves(body, 'corto'))).toBe(esperado);
   });
 
   it.each([
-    ['"{" antes del JSON', 'a { b {"status":true}'],
-    ['"}" después del JSON', '{"status":true} fin }'],
-  ])('llaves fuera del tramo lo invalidan: %s', (_caso, body) => {
+    ['"{" before the JSON', 'a { b {"status":true}'],
+    ['"}" after the JSON', '{"status":true} fin }'],
+  ])('braces outside the span make it invalid: %s', (_caso, body) => {
     expect(() => tramoLlaves(body, 'corto')).toThrow(SyntaxError);
   });
 
   it.each([
-    ['sin llaves', '  <html>Error</html> ', 'corto', 'Respuesta no JSON'],
-    ['sin "}"', ' {"a":1 ', 'conCuerpo', 'Respuesta no JSON: {"a":1'],
-    ['sin "{"', '"a":1}', 'conCuerpo', 'Respuesta no JSON: "a":1}'],
-    ['"}" antes de "{"', ' } texto { ', 'corto', 'Respuesta no JSON'],
-    ['"}" antes de "{" con cuerpo', ' } texto { ', 'conCuerpo', 'Respuesta no JSON: } texto {'],
-  ] as const)('falla con su texto: %s', (_caso, body, modo, mensaje) => {
+    ['no braces', '  <html>Error</html> ', 'corto', 'Respuesta no JSON'],
+    ['no "}"', ' {"a":1 ', 'conCuerpo', 'Respuesta no JSON: {"a":1'],
+    ['no "{"', '"a":1}', 'conCuerpo', 'Respuesta no JSON: "a":1}'],
+    ['"}" before "{"', ' } texto { ', 'corto', 'Respuesta no JSON'],
+    ['"}" before "{", with the body', ' } texto { ', 'conCuerpo', 'Respuesta no JSON: } texto {'],
+  ] as const)('fails with its message: %s', (_caso, body, modo, mensaje) => {
     expect(() => tramoLlaves(body, modo)).toThrow(new Error(mensaje));
   });
 });
 
 describe('colaLlaves', () => {
   it.each([
-    ['texto antes', 'Notice: x\n{"productos":[]}', '{"productos":[]}'],
-    ['espacios después', '{"a":1}\n\t ', '{"a":1}'],
+    ['text before', 'Notice: x\n{"productos":[]}', '{"productos":[]}'],
+    ['blanks after', '{"a":1}\n\t ', '{"a":1}'],
   ])('decodifica: %s', (_caso, body, esperado) => {
     expect(texto(colaLlaves(body))).toBe(esperado);
   });
 
-  it('texto después de la "}" final falla', () => {
+  it('text after the final "}" fails', () => {
     expect(() => colaLlaves('{"a":1}<div>')).toThrow(SyntaxError);
   });
 
-  it('sin "{" falla con el cuerpo recortado', () => {
+  it('no "{" fails with the trimmed body', () => {
     expect(() => colaLlaves('  <b>Fatal error</b>\n')).toThrow(new Error('Respuesta no JSON: <b>Fatal error</b>'));
   });
 });

@@ -33,7 +33,7 @@ describe('formaTextual', () => {
     expect(de(json)).toBe(esperado);
   });
 
-  it('un id ausente da "null"', () => {
+  it('an absent id gives "null"', () => {
     const cliente = parseJson('{"nombre":"Ana"}') as Record<string, Json>;
     expect(formaTextual(cliente.id_cliente)).toBe('null');
   });

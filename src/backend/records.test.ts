@@ -5,7 +5,7 @@ const rec = parseJson(
   '{"nombre":"Ana","vacio":"","nulo":null,"precio":25.0,"id":12,"activo":true,"lista":[1]}',
 ) as JsonObject;
 
-describe('lectores de registros', () => {
+describe('record readers', () => {
   it.each([
     ['nombre', false, 'Ana', 'Ana', 'Ana'],
     ['vacio', false, '', '', ''],

@@ -18,35 +18,35 @@ describe('esExito', () => {
 
 describe('listaOVacia', () => {
   it.each([
-    ['ausente', '{}', '[]'],
+    ['absent', '{}', '[]'],
     ['null', '{"servicios":null}', '[]'],
-    ['lista vacía', '{"servicios":[]}', '[]'],
-    ['lista de objetos en su orden', '{"servicios":[{"b":2},{"a":1}]}', '[{"b":2},{"a":1}]'],
-    ['elementos que no son objetos se omiten', '{"servicios":[1,"x",null,[],{"a":1}]}', '[{"a":1}]'],
+    ['an empty list', '{"servicios":[]}', '[]'],
+    ['a list of objects in their order', '{"servicios":[{"b":2},{"a":1}]}', '[{"b":2},{"a":1}]'],
+    ['elements that are not objects are left out', '{"servicios":[1,"x",null,[],{"a":1}]}', '[{"a":1}]'],
   ])('%s', (_caso, json, esperado) => {
     expect(stringifyJson(listaOVacia(parseJson(json), 'servicios'))).toBe(esperado);
   });
 
-  it('cada respuesta sin lista da una lista nueva', () => {
+  it('each answer without a list gives a new list', () => {
     const a = listaOVacia(parseJson('{}'), 'x');
     const b = listaOVacia(parseJson('{}'), 'x');
     expect(a).not.toBe(b);
   });
 
   it.each([
-    ['un objeto', '{"servicios":{"a":1}}'],
-    ['un texto', '{"servicios":"[]"}'],
-    ['un número', '{"servicios":0}'],
-    ['un booleano', '{"servicios":false}'],
-  ])('falla cuando la clave guarda %s', (_caso, json) => {
+    ['an object', '{"servicios":{"a":1}}'],
+    ['a text', '{"servicios":"[]"}'],
+    ['a number', '{"servicios":0}'],
+    ['a boolean', '{"servicios":false}'],
+  ])('fails when the key holds %s', (_caso, json) => {
     expect(() => listaOVacia(parseJson(json), 'servicios')).toThrow();
   });
 
-  it.each([['[]'], ['"texto"'], ['null'], ['3']])('falla cuando la respuesta %s no es un objeto', (json) => {
+  it.each([['[]'], ['"texto"'], ['null'], ['3']])('fails when the answer %s is not an object', (json) => {
     expect(() => listaOVacia(parseJson(json), 'servicios')).toThrow();
   });
 
-  it('una respuesta con BOM y markup pasa por el corte y da la lista', () => {
+  it('an answer with a BOM and markup goes through the cut and gives the list', () => {
     const lista = listaOVacia(cortarMarkup('\uFEFF{"productos":[{"id":1}]}<div>x</div>'), 'productos');
     expect(lista).toHaveLength(1);
   });

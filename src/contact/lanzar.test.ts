@@ -9,16 +9,16 @@ beforeEach(() => {
 });
 
 describe('abrirEnlace', () => {
-  it('entrega el enlace sin cambios', async () => {
+  it('hands over the link unchanged', async () => {
     const link = 'https://x.test/a b?c=ñ#d';
     await abrirEnlace(link);
     expect(p.launcher.opened).toEqual([link]);
   });
 
   it.each([
-    ['el lanzador dice que no abrió', false, 'No se pudo abrir ' + ENLACE_TERMINOS],
-    ['el lanzador falla', new Error('ninguna aplicación'), 'ninguna aplicación'],
-  ])('rechaza cuando %s', async (_caso, answer, mensaje) => {
+    ['the launcher says it did not open', false, 'No se pudo abrir ' + ENLACE_TERMINOS],
+    ['the launcher fails', new Error('ninguna aplicación'), 'ninguna aplicación'],
+  ])('rejects when %s', async (_caso, answer, mensaje) => {
     p.launcher.answer = answer;
     await expect(abrirEnlace(ENLACE_TERMINOS)).rejects.toThrow(new Error(mensaje));
   });
@@ -28,28 +28,28 @@ describe('sinEsperar', () => {
   const esperarMicrotareas = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
-    ['un Error escribe su mensaje', new Error('No se pudo abrir https://x'), 'No se pudo abrir https://x'],
-    ['otro valor escribe su texto', 'falló', 'falló'],
-  ])('%s en una línea', async (_caso, fallo, linea) => {
+    ['an Error writes its message', new Error('No se pudo abrir https://x'), 'No se pudo abrir https://x'],
+    ['another value writes its text', 'falló', 'falló'],
+  ])('%s on one line', async (_caso, fallo, linea) => {
     expect(() => sinEsperar(Promise.reject(fallo))).not.toThrow();
     await esperarMicrotareas();
     expect(p.log.lines).toEqual([linea]);
   });
 
-  it('no escribe nada cuando la acción termina bien', async () => {
+  it('writes nothing when the action succeeds', async () => {
     sinEsperar(abrirEnlace('https://x'));
     await esperarMicrotareas();
     expect(p.log.lines).toEqual([]);
   });
 
-  it('un enlace no abierto llega solo al registro de depuración', async () => {
+  it('a link that did not open reaches the debug log only', async () => {
     p.launcher.answer = false;
     sinEsperar(abrirEnlace('https://x'));
     await esperarMicrotareas();
     expect(p.log.lines).toEqual(['No se pudo abrir https://x']);
   });
 
-  it('no propaga un fallo del propio registro', async () => {
+  it('does not pass on a failure of the log itself', async () => {
     p.log.print = () => {
       throw new Error('sin registro');
     };

@@ -58,7 +58,7 @@ describe('codificarMensaje', () => {
     expect(codificarMensaje(texto)).toBe(esperado);
   });
 
-  it('coincide con la codificación byte a byte para todo ASCII y una muestra de Unicode', () => {
+  it('matches the byte-by-byte encoding for all of ASCII and a sample of Unicode', () => {
     let muestra = '';
     for (let c = 0; c < 0x180; c++) muestra += String.fromCharCode(c);
     muestra += '€ — ¿ñ? 中文 🇬🇹 \u{10FFFF}';
@@ -68,33 +68,33 @@ describe('codificarMensaje', () => {
 
 describe('enlaceWhatsApp', () => {
   it.each([
-    ['número limpio', 'Hola, amigo', '+502 5555-1234', '50255551234?text=Hola%2C%20amigo'],
-    ['mensaje vacío', '', '502', '502?text='],
-    ['"?", "/" y "#" en el número no cambian el enlace', 'x', '5/5?text=a#b', '5%2F5%3Ftext%3Da%23b?text=x'],
+    ['a cleaned number', 'Hola, amigo', '+502 5555-1234', '50255551234?text=Hola%2C%20amigo'],
+    ['an empty message', '', '502', '502?text='],
+    ['"?", "/" and "#" in the number do not change the link', 'x', '5/5?text=a#b', '5%2F5%3Ftext%3Da%23b?text=x'],
   ])('%s', (_caso, mensaje, numero, resto) => {
     expect(enlaceWhatsApp(mensaje, numero)).toBe(config.whatsappUrl + resto);
   });
 });
 
 describe('abrirWhatsApp', () => {
-  it('sin número abre el chat de soporte', async () => {
+  it('without a number, opens the support chat', async () => {
     await abrirWhatsApp(MENSAJE_AYUDA_INGRESO);
     expect(p.launcher.opened).toEqual([
       config.whatsappUrl + config.numeroSoporte + '?text=Hola%20Veltrano%2C%20necesito%20ayuda%20para%20ingresar.',
     ]);
   });
 
-  it('con número usa el número limpio', async () => {
+  it('with a number, uses the cleaned number', async () => {
     await abrirWhatsApp('x', { numero: '+1 2-3' });
     expect(p.launcher.opened).toEqual([config.whatsappUrl + '123?text=x']);
   });
 
-  it('termina bien aunque el lanzador diga que no abrió', async () => {
+  it('succeeds even when the launcher says it did not open', async () => {
     p.launcher.answer = false;
     await expect(abrirWhatsApp('x')).resolves.toBeUndefined();
   });
 
-  it('un fallo del lanzador rechaza', async () => {
+  it('a launcher failure rejects', async () => {
     p.launcher.answer = new Error('ninguna aplicación');
     await expect(abrirWhatsApp('x')).rejects.toThrow('ninguna aplicación');
   });
@@ -102,20 +102,20 @@ describe('abrirWhatsApp', () => {
 
 describe('telefonoVendedor', () => {
   it.each([
-    ['ausente', '{}', null],
+    ['absent', '{}', null],
     ['null', '{"vendedor_telefono":null}', null],
-    ['vacío', '{"vendedor_telefono":""}', null],
-    ['solo espacios', '{"vendedor_telefono":"   "}', null],
-    ['solo blancos Unicode', '{"vendedor_telefono":"\\u00a0\\t\\ufeff"}', null],
-    ['con espacios alrededor y dentro', '{"vendedor_telefono":"  5 5 "}', '  5 5 '],
-    ['número JSON', '{"vendedor_telefono":123}', '123'],
-    ['texto', '{"vendedor_telefono":"+502 5555-0000"}', '+502 5555-0000'],
+    ['empty', '{"vendedor_telefono":""}', null],
+    ['spaces only', '{"vendedor_telefono":"   "}', null],
+    ['Unicode blanks only', '{"vendedor_telefono":"\\u00a0\\t\\ufeff"}', null],
+    ['with spaces around and inside', '{"vendedor_telefono":"  5 5 "}', '  5 5 '],
+    ['a JSON number', '{"vendedor_telefono":123}', '123'],
+    ['text', '{"vendedor_telefono":"+502 5555-0000"}', '+502 5555-0000'],
   ])('%s', (_caso, json, esperado) => {
     expect(telefonoVendedor(registro(json))).toBe(esperado ?? config.numeroSoporte);
   });
 });
 
-describe('mensajes', () => {
+describe('messages', () => {
   it.each([
     ['{"nombre_ser":"NETFLIX"}', 'Hola Veltrano, quiero renovar mi servicio NETFLIX.'],
     ['{"nombre_ser":null}', 'Hola Veltrano, quiero renovar mi servicio Servicio.'],
@@ -135,7 +135,7 @@ describe('mensajes', () => {
     expect(mensajeProducto(registro(json))).toBe(esperado);
   });
 
-  it('un whatsapp_msg vacío abre el chat con el texto vacío', async () => {
+  it('an empty whatsapp_msg opens the chat with empty text', async () => {
     await abrirWhatsApp(mensajeProducto(registro('{"whatsapp_msg":""}')), { numero: '502' });
     expect(p.launcher.opened[0]).toBe(config.whatsappUrl + '502?text=');
   });

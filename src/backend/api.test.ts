@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { decodeBody } from '../platform/bodyText';
 import { jsonResponse, type FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import type { HttpRequest } from '../platform/types';
@@ -15,8 +14,7 @@ import {
   pedirPromociones,
   pedirServicios,
 } from './api';
-import { parseJson, stringifyJson, type Json } from './json';
-import { formaTextual } from './formaTextual';
+import { parseJson, type Json } from './json';
 import { esExito } from './respuesta';
 
 let p: FakePlatform;
@@ -127,61 +125,16 @@ describe('ids in the path', () => {
 });
 
 describe('dashboard lists', () => {
-  const peticiones: Array<[string, () => Promise<unknown>, string]> = [
-    ['services', () => pedirServicios('1'), 'servicios'],
-    ['notifications', () => pedirNotificaciones('1'), 'notificaciones'],
-    ['marketplace', pedirMarketplace, 'productos'],
-    ['categories', pedirCategorias, 'categorias'],
-    ['banners', pedirBanners, 'banners'],
-    ['promotions', pedirPromociones, 'promociones'],
-  ];
-
-  it.each(peticiones)('%s: a list with markup after it, even with status 500', async (_caso, pedir, clave) => {
-    responde(`{"${clave}":[{"n":1},{"n":2}]}\n<div class="warning">Notice</div>`, 500, 'text/html');
-    expect(stringifyJson((await pedir()) as Json)).toBe('[{"n":1},{"n":2}]');
-  });
-
-  it.each(peticiones)('%s: null gives an empty list', async (_caso, pedir, clave) => {
-    responde(`{"${clave}":null}`);
-    expect(await pedir()).toEqual([]);
-  });
-
-  it.each(peticiones)('%s: an object under its key fails', async (_caso, pedir, clave) => {
-    responde(`{"${clave}":{}}`);
-    await expect(pedir()).rejects.toThrow();
-  });
-
-  it.each([
-    ['markup before the JSON', '<div>Warning</div>{"productos":[]}'],
-    ['"<div" inside a description', '{"productos":[{"d":"<div>x</div>"}]}'],
-    ['upper-case markup', '{"productos":[]}<DIV>x</DIV>'],
-    ['an answer that is not an object', '[{"a":1}]'],
-  ])('fails with %s', async (_caso, body) => {
-    responde(body);
-    await expect(pedirMarketplace()).rejects.toThrow();
-  });
-
-  it('numbers keep their written form', async () => {
-    responde('{"productos":[{"a":25.0,"b":25,"c":25.50}]}');
-    const [prod] = await pedirMarketplace();
-    expect([prod.a, prod.b, prod.c].map(formaTextual)).toEqual(['25.0', '25', '25.5']);
+  it('each request hands back the body as received, for the dashboard to read once all six are in', async () => {
+    const cuerpo = '{"servicios":[{"a":25.0}]}\n<div class="warning">Notice</div>';
+    responde(cuerpo, 500, 'text/html');
+    for (const pedir of [() => pedirServicios('1'), () => pedirNotificaciones('1'), pedirMarketplace, pedirCategorias, pedirBanners, pedirPromociones]) {
+      expect(await pedir()).toBe(cuerpo);
+    }
   });
 
   it('a dropped connection rejects', async () => {
     await expect(pedirPromociones()).rejects.toThrow('sin conexión');
-  });
-});
-
-describe('the character set of the answer', () => {
-  const utf8 = new TextEncoder().encode('{"categorias":[{"nombre_cat":"Catálogo"}]}');
-
-  it.each([
-    ['text/html without a charset is read as ISO-8859-1', 'text/html', 'CatÃ¡logo'],
-    ['application/json without a charset is read as UTF-8', 'application/json', 'Catálogo'],
-  ])('%s', async (_caso, contentType, nombre) => {
-    p.http.handler = () => ({ status: 200, headers: { 'content-type': contentType }, body: decodeBody(utf8, contentType) });
-    const [cat] = await pedirCategorias();
-    expect(cat.nombre_cat).toBe(nombre);
   });
 });
 

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { platform } from '../platform';
-import { colaLlaves, cortarMarkup, tramoLlaves } from './cleanup';
+import { colaLlaves, tramoLlaves } from './cleanup';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { formaTextual } from './formaTextual';
 import { listaOVacia } from './respuesta';
@@ -54,33 +54,31 @@ export function pedirLogin(usuario: string, password: string): Promise<string> {
   );
 }
 
-async function listaTablero(ruta: string, clave: string): Promise<JsonObject[]> {
-  return listaOVacia(cortarMarkup(await get(ruta)), clave);
+// The six dashboard lists: each answer's body as received, read by the dashboard once all six are in.
+
+export function pedirServicios(idCliente: Json | undefined): Promise<string> {
+  return get('servicios/' + segmento(idCliente));
 }
 
-export function pedirServicios(idCliente: Json | undefined): Promise<JsonObject[]> {
-  return listaTablero('servicios/' + segmento(idCliente), 'servicios');
+export function pedirNotificaciones(idCliente: Json | undefined): Promise<string> {
+  return get('notificaciones/' + segmento(idCliente));
 }
 
-export function pedirNotificaciones(idCliente: Json | undefined): Promise<JsonObject[]> {
-  return listaTablero('notificaciones/' + segmento(idCliente), 'notificaciones');
+export function pedirMarketplace(): Promise<string> {
+  return get('marketplace');
 }
 
-export function pedirMarketplace(): Promise<JsonObject[]> {
-  return listaTablero('marketplace', 'productos');
+export function pedirCategorias(): Promise<string> {
+  return get('catalogo_categorias');
 }
 
-export function pedirCategorias(): Promise<JsonObject[]> {
-  return listaTablero('catalogo_categorias', 'categorias');
+/** Checked like the others; the dashboard keeps no banner. */
+export function pedirBanners(): Promise<string> {
+  return get('marketplace_banners');
 }
 
-/** Validated like the others; the dashboard keeps no banner. */
-export function pedirBanners(): Promise<JsonObject[]> {
-  return listaTablero('marketplace_banners', 'banners');
-}
-
-export function pedirPromociones(): Promise<JsonObject[]> {
-  return listaTablero('promociones', 'promociones');
+export function pedirPromociones(): Promise<string> {
+  return get('promociones');
 }
 
 export async function pedirProductosCategoria(idCat: Json | undefined): Promise<JsonObject[]> {

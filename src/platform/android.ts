@@ -4,8 +4,8 @@ import { Clipboard as CapClipboard } from '@capacitor/clipboard';
 import { CapacitorHttp } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { decodeBody, encodeForm } from './bodyText';
-import type { Http, Platform, Push, SystemNavigation, UrlLauncher, Clipboard } from './types';
-import { consoleLog, preferencesStore, setDocumentTitle } from './common';
+import type { Clipboard, Http, HttpRequest, HttpResponse, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import { consoleLog, preferencesStore, REQUEST_TIMEOUT_MS, setDocumentTitle, withTimeout } from './common';
 
 /**
  * Android implementations over Capacitor's native plugins.
@@ -23,28 +23,41 @@ function base64ToBytes(b64: string): Uint8Array {
 }
 
 const androidHttp: Http = {
-  async request(req) {
-    const headers: Record<string, string> = { ...(req.headers ?? {}) };
-    let data: string | undefined;
-    if (req.method === 'POST') {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-      data = encodeForm(req.form ?? []);
-    }
-    const res = await CapacitorHttp.request({ url: req.url, method: req.method, headers, data, responseType: 'arraybuffer' });
-    const lower: Record<string, string> = {};
-    for (const [k, v] of Object.entries(res.headers ?? {})) lower[k.toLowerCase()] = String(v);
-    const contentType = lower['content-type'] ?? null;
-    let body: string;
-    if (typeof res.data !== 'string') {
-      body = JSON.stringify(res.data);
-    } else if (res.status >= 400 || (contentType ?? '').includes('application/json')) {
-      body = res.data;
-    } else {
-      body = decodeBody(base64ToBytes(res.data), contentType);
-    }
-    return { status: res.status, headers: lower, body };
+  request(req) {
+    // The native client's own limits end the connection; the race also bounds a slow body.
+    return withTimeout(sendNative(req), REQUEST_TIMEOUT_MS);
   },
 };
+
+async function sendNative(req: HttpRequest): Promise<HttpResponse> {
+  const headers: Record<string, string> = { ...(req.headers ?? {}) };
+  let data: string | undefined;
+  if (req.method === 'POST') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    data = encodeForm(req.form ?? []);
+  }
+  const res = await CapacitorHttp.request({
+    url: req.url,
+    method: req.method,
+    headers,
+    data,
+    responseType: 'arraybuffer',
+    connectTimeout: REQUEST_TIMEOUT_MS,
+    readTimeout: REQUEST_TIMEOUT_MS,
+  });
+  const lower: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers ?? {})) lower[k.toLowerCase()] = String(v);
+  const contentType = lower['content-type'] ?? null;
+  let body: string;
+  if (typeof res.data !== 'string') {
+    body = JSON.stringify(res.data);
+  } else if (res.status >= 400 || (contentType ?? '').includes('application/json')) {
+    body = res.data;
+  } else {
+    body = decodeBody(base64ToBytes(res.data), contentType);
+  }
+  return { status: res.status, headers: lower, body };
+}
 
 const androidClipboard: Clipboard = {
   async setText(text) {

@@ -1,6 +1,6 @@
 import { decodeBody, encodeForm } from './bodyText';
-import { consoleLog, preferencesStore, setDocumentTitle } from './common';
-import type { Clipboard, Http, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import { consoleLog, preferencesStore, REQUEST_TIMEOUT_MS, setDocumentTitle, withTimeout } from './common';
+import type { Clipboard, Http, HttpRequest, HttpResponse, Platform, Push, SystemNavigation, UrlLauncher } from './types';
 
 /**
  * Browser implementations.
@@ -8,21 +8,26 @@ import type { Clipboard, Http, Platform, Push, SystemNavigation, UrlLauncher } f
  */
 
 export const webHttp: Http = {
-  async request(req) {
-    const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit', cache: 'no-store' };
-    if (req.method === 'POST') {
-      (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-      init.body = encodeForm(req.form ?? []);
-    }
-    const res = await fetch(req.url, init);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => {
-      headers[k.toLowerCase()] = v;
-    });
-    return { status: res.status, headers, body: decodeBody(bytes, headers['content-type']) };
+  request(req) {
+    const abort = new AbortController();
+    return withTimeout(sendWeb(req, abort.signal), REQUEST_TIMEOUT_MS, () => abort.abort());
   },
 };
+
+async function sendWeb(req: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+  const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit', cache: 'no-store', signal };
+  if (req.method === 'POST') {
+    (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    init.body = encodeForm(req.form ?? []);
+  }
+  const res = await fetch(req.url, init);
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const headers: Record<string, string> = {};
+  res.headers.forEach((v, k) => {
+    headers[k.toLowerCase()] = v;
+  });
+  return { status: res.status, headers, body: decodeBody(bytes, headers['content-type']) };
+}
 
 export const webClipboard: Clipboard = {
   async setText(text) {

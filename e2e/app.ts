@@ -57,5 +57,5 @@ export async function fillSignIn(page: Page, usuario: string, password: string):
 export async function signIn(page: Page, usuario = 'demo', password = 'demo1234'): Promise<void> {
   await fillSignIn(page, usuario, password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  await expect(page.getByText(/^Hola, /)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^¡Hola, / })).toBeVisible();
 }

@@ -18,13 +18,13 @@ test.describe('sign-in against the demo backend', () => {
     await openSignIn(page);
     await fill(page, '  demo@veltrano.example ', 'demo1234');
     await page.getByRole('button', { name: 'Ingresar' }).click();
-    await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^¡Hola, Ana Lucía/ })).toBeVisible();
     await expect(signInHeading(page)).toHaveCount(0);
 
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await page.reload();
-    await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible({ timeout: 8000 });
+    await expect(page.getByRole('heading', { name: /^¡Hola, Ana Lucía/ })).toBeVisible({ timeout: 8000 });
     expect(requests.filter((u) => u.includes('/login'))).toEqual([]);
   });
 
@@ -34,7 +34,7 @@ test.describe('sign-in against the demo backend', () => {
     await page.getByText('Recordarme').click();
     await expect(page.getByRole('checkbox', { name: 'Recordarme' })).not.toBeChecked();
     await page.getByRole('button', { name: 'Ingresar' }).click();
-    await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^¡Hola, Ana Lucía/ })).toBeVisible();
     await page.reload();
     await expect(signInHeading(page)).toBeVisible({ timeout: 8000 });
   });

@@ -38,7 +38,7 @@ test.describe('splash and session restore', () => {
     await saveSession(page, JSON.stringify({ id_cliente: 7, nombre: 'Ana Lucía Peña', usuario: 'demo' }));
     const requests = apiRequests(page);
     await page.goto('/');
-    await expect(page.getByText('Hola, Ana Lucía Peña')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole('heading', { name: '¡Hola, Ana Lucía Peña! 👋' })).toBeVisible({ timeout: 6000 });
     await expect(signInHeading(page)).toHaveCount(0);
     expect(requests.filter((u) => u.includes('/login'))).toEqual([]);
   });

@@ -11,5 +11,5 @@ test('sign-in works against a backend that wraps its answers in a warning and ma
 
   await openSignIn(page);
   await signIn(page);
-  await expect(page.getByText(/^Hola, Ana Lucía/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^¡Hola, Ana Lucía/ })).toBeVisible();
 });

@@ -91,4 +91,21 @@ describe('dashboard shell', () => {
     expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
     expect(screen.getByText('Otra pantalla')).toBeInTheDocument();
   });
+
+  it('whatever odd values the lists hold, the home tab draws with its fallbacks', async () => {
+    responderTablero(p.http, {
+      servicios: '{"servicios":[{"nombre_ser":5,"fecha_fin_ven":{"d":1},"correo_pro":true,"password_pro":12.50,"pin_per":[1,2],"nombre_per":null},{},7,"x"]}',
+      notificaciones: '{"notificaciones":[1,{"id_not":"a"}]}',
+      promociones: '{"promociones":[{"color":"rojo","titulo":7,"imagen":"../../etc/passwd"},{"color":"#FFF"}]}',
+    });
+    renderScreen(<DashboardPage cliente={unCliente({ vendedor_nombre: 42, vendedor_telefono: false })} />);
+    expect(await screen.findByText('2 activos')).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '5' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'Servicio' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Notificaciones: 1' })).toBeInTheDocument();
+    const [rara, corta] = within(screen.getByRole('region', { name: 'Promociones' })).getAllByRole('article');
+    // a colour text that is not one gives the purple, never a transparent card
+    expect([rara, corta].map((a) => a.style.getPropertyValue('--promo-rgb'))).toEqual(['123, 44, 255', '123, 44, 255']);
+    expect(rara.querySelector('img')!.getAttribute('src')).toMatch(/\/uploads\/promociones\/..%2F..%2Fetc%2Fpasswd$/);
+  });
 });

@@ -15,7 +15,6 @@ import {
   pedirServicios,
 } from './api';
 import { parseJson, type Json } from './json';
-import { esExito } from './respuesta';
 
 let p: FakePlatform;
 const api = (ruta: string) => config.backendOrigin + '/index.php/api/cliente/' + ruta;
@@ -158,17 +157,9 @@ describe('products of a category', () => {
 });
 
 describe('notification deletion', () => {
-  it('without JSON, the failure carries the trimmed body', async () => {
+  it('hands back the status and the body as received', async () => {
     responde('  <h1>Error</h1>\n', 500, 'text/html');
-    await expect(pedirEliminarNotificacion('1', '2')).rejects.toThrow(new Error('Respuesta no JSON: <h1>Error</h1>'));
-  });
-
-  it.each([
-    ['{"status":true}', true],
-    ['Aviso {"status":false} fin', false],
-  ])('%s', async (body, exito) => {
-    responde(body);
-    expect(esExito(await pedirEliminarNotificacion('1', '2'))).toBe(exito);
+    expect(await pedirEliminarNotificacion('1', '2')).toMatchObject({ status: 500, body: '  <h1>Error</h1>\n' });
   });
 });
 

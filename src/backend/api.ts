@@ -1,7 +1,8 @@
 import { config } from '../config';
 import { platform } from '../platform';
-import { colaLlaves, tramoLlaves } from './cleanup';
-import { isJsonObject, type Json, type JsonObject } from './json';
+import { colaLlaves } from './cleanup';
+import type { HttpResponse } from '../platform';
+import type { Json, JsonObject } from './json';
 import { formaTextual } from './formaTextual';
 import { listaOVacia } from './respuesta';
 import { bienFormado, codificarComponente } from './uri';
@@ -27,19 +28,13 @@ async function get(ruta: string): Promise<string> {
   return res.body;
 }
 
-async function post(
-  ruta: string,
-  campos: ReadonlyArray<readonly [string, string]>,
-  headers?: Record<string, string>,
-): Promise<string> {
+function postear(ruta: string, campos: ReadonlyArray<readonly [string, string]>, headers?: Record<string, string>): Promise<HttpResponse> {
   const form = campos.map(([k, v]) => [k, bienFormado(v)] as const);
-  const res = await platform().http.request({ method: 'POST', url: direccion(ruta), form, ...(headers ? { headers } : {}) });
-  return res.body;
+  return platform().http.request({ method: 'POST', url: direccion(ruta), form, ...(headers ? { headers } : {}) });
 }
 
-function objeto(valor: Json): JsonObject {
-  if (!isJsonObject(valor)) throw new Error('Respuesta sin objeto JSON');
-  return valor;
+async function post(ruta: string, campos: ReadonlyArray<readonly [string, string]>, headers?: Record<string, string>): Promise<string> {
+  return (await postear(ruta, campos, headers)).body;
 }
 
 /** Sign-in; the caller has trimmed both values and reads the body (its "status" decides). */
@@ -95,11 +90,10 @@ export async function enviarTokenPush(idCliente: Json | undefined, token: string
   ]);
 }
 
-/** The answer's "status" decides; a failure carries the body in its message. */
-export async function pedirEliminarNotificacion(idNot: Json | undefined, idCliente: Json | undefined): Promise<JsonObject> {
-  const body = await post('eliminar_notificacion', [
+/** The deletion's answer as received: its status and body are logged before it is read. */
+export function pedirEliminarNotificacion(idNot: Json | undefined, idCliente: Json | undefined): Promise<HttpResponse> {
+  return postear('eliminar_notificacion', [
     ['id_not', formaTextual(idNot)],
     ['id_cliente', formaTextual(idCliente)],
   ]);
-  return objeto(tramoLlaves(body, 'conCuerpo'));
 }

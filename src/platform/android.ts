@@ -89,6 +89,9 @@ const androidPush: Push = {
     const { token } = await FirebaseMessaging.getToken();
     return token ? token : null;
   },
+  async deleteToken() {
+    await FirebaseMessaging.deleteToken();
+  },
 };
 
 const androidSystem: SystemNavigation = {

@@ -21,6 +21,10 @@ export const consoleLog: DebugLog = {
   print(line) {
     console.log(line);
   },
+  // A release build's console reaches the system log, where other software may read it.
+  printSecret(line) {
+    if (import.meta.env.DEV) console.log(line);
+  },
 };
 
 export function setDocumentTitle(title: string): void {

@@ -74,16 +74,29 @@ export class FakePush {
     this.calls.push('requestPermission');
     if (this.failPermission) throw this.failPermission;
   }
+  failToken: Error | null = null;
+  failDelete: Error | null = null;
   async getToken() {
     this.calls.push('getToken');
+    if (this.failToken) throw this.failToken;
     return this.token;
+  }
+  async deleteToken() {
+    this.calls.push('deleteToken');
+    if (this.failDelete) throw this.failDelete;
   }
 }
 
 export class FakeLog {
   lines: string[] = [];
+  /** The lines a release build would leave out. */
+  secretLines: string[] = [];
   print(line: string) {
     this.lines.push(line);
+  }
+  printSecret(line: string) {
+    this.lines.push(line);
+    this.secretLines.push(line);
   }
 }
 

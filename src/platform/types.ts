@@ -45,10 +45,14 @@ export interface Push {
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none. */
   getToken(): Promise<string | null>;
+  /** Withdraws the device's token, so messages sent to it no longer arrive. */
+  deleteToken(): Promise<void>;
 }
 
 export interface DebugLog {
   print(line: string): void;
+  /** A line that carries a credential (a push token): written in development builds only. */
+  printSecret(line: string): void;
 }
 
 export interface SystemNavigation {

@@ -70,6 +70,7 @@ export const noPush: Push = {
   async getToken() {
     return null;
   },
+  async deleteToken() {},
 };
 
 /**

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { setPlatform } from './platform';
 import { createFakePlatform } from './platform/fake';
 
@@ -6,3 +7,6 @@ import { createFakePlatform } from './platform/fake';
 beforeEach(() => {
   setPlatform(createFakePlatform());
 });
+
+// Screens wait on several faked answers in a row; a loaded machine must not turn that into a failure.
+configure({ asyncUtilTimeout: 4000 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { coloresTablero } from '../dashboard/coloresTablero';
+import { coloresAvisos, coloresTablero } from '../dashboard/coloresTablero';
 import { neonColors } from '../look/neonColors';
 import { coloresIngreso } from '../signin/coloresIngreso';
 import { colorVariables, palette } from '../toolkit/color';
@@ -11,7 +11,7 @@ import { messageBarColors } from '../toolkit/MessageBar';
  * app's root so every stylesheet reads them: `var(--vt-purple)`, `var(--vt-elastic-out)`.
  */
 export const VARIABLES_DE_ESTILO: CSSProperties = {
-  ...colorVariables({ vt: palette, neon: neonColors, ingreso: coloresIngreso, tablero: coloresTablero, 'message-bar': messageBarColors }),
+  ...colorVariables({ vt: palette, neon: neonColors, ingreso: coloresIngreso, tablero: coloresTablero, avisos: coloresAvisos, 'message-bar': messageBarColors }),
   '--vt-ease-in': cssEaseIn,
   '--vt-elastic-out': cssElasticOut,
 } as CSSProperties;

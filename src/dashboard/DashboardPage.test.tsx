@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import type { FakePlatform } from '../platform/fake';
+import { jsonResponse, type FakePlatform } from '../platform/fake';
+import type { HttpRequest, HttpResponse } from '../platform/types';
+import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
-import { unCliente, unServicio } from '../testing/registros';
+import { unaNotificacion, unCliente, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
 import { DashboardPage } from './DashboardPage';
@@ -107,5 +109,149 @@ describe('dashboard shell', () => {
     // a colour text that is not one gives the purple, never a transparent card
     expect([rara, corta].map((a) => a.style.getPropertyValue('--promo-rgb'))).toEqual(['123, 44, 255', '123, 44, 255']);
     expect(rara.querySelector('img')!.getAttribute('src')).toMatch(/\/uploads\/promociones\/..%2F..%2Fetc%2Fpasswd$/);
+  });
+});
+
+describe('deleting a notification', () => {
+  const notificaciones = [unaNotificacion({ id_not: 7, nombre_ser: 'NETFLIX' }), unaNotificacion({ id_not: '7', nombre_ser: 'NETFLIX copia' }), unaNotificacion({ id_not: 8, nombre_ser: 'HBO MAX', password_nueva: 'Hbo#1' })];
+
+  async function abrirAvisos(eliminar: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
+    responderTablero(p.http, { notificaciones });
+    const listas = p.http.handler;
+    p.http.handler = (req) => (req.url.endsWith('/eliminar_notificacion') ? eliminar(req) : listas(req));
+    const pantalla = renderScreen(<DashboardPage cliente={unCliente({ id_cliente: 12 })} />);
+    await pantalla.user.click(await screen.findByRole('tab', { name: 'Avisos' }));
+    return pantalla;
+  }
+  const nombres = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
+  const mensaje = () => screen.getAllByRole('status').map((s) => s.textContent).join('');
+
+  it('a success around text removes every entry with that id and says so; both debug lines are written', async () => {
+    const { user } = await abrirAvisos(() => jsonResponse('<b>Warning</b>: x\n{"status":true,"mensaje":"ok"}\n<!-- fin -->', 200, 'text/html'));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
+    expect(mensaje()).toContain('Notificación eliminada');
+    const pedido = p.http.requests.at(-1)!;
+    expect(pedido.form).toEqual([
+      ['id_not', '7'],
+      ['id_cliente', '12'],
+    ]);
+    expect(p.log.lines).toEqual(['STATUS: 200', 'BODY RAW: <b>Warning</b>: x\n{"status":true,"mensaje":"ok"}\n<!-- fin -->']);
+  });
+
+  it.each([
+    ['a refusal', () => jsonResponse('{"status":false,"mensaje":"No encontrada"}', 404), ''],
+    ['an answer without "status"', () => jsonResponse('{"mensaje":"ok"}'), ''],
+    ['invalid JSON', () => jsonResponse('{"status":true,}'), 'Error al eliminar notificación'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Error al eliminar notificación'],
+  ])('%s leaves the list as it was', async (_, respuesta, esperado) => {
+    const { user } = await abrirAvisos(respuesta);
+    await user.click(within(screen.getAllByRole('article')[2]).getByRole('button', { name: 'Eliminar notificación' }));
+    await waitFor(() => expect(p.http.requests.at(-1)!.url).toMatch(/eliminar_notificacion$/));
+    await act(async () => {});
+    expect(nombres()).toEqual(['NETFLIX', 'NETFLIX copia', 'HBO MAX']);
+    if (esperado) await waitFor(() => expect(mensaje()).toContain(esperado));
+    else expect(mensaje()).toBe('');
+  });
+
+  it('a revealed new password is masked again after another notification is deleted', async () => {
+    const { user } = await abrirAvisos(() => jsonResponse('{"status":true}'));
+    const hbo = () => screen.getByRole('article', { name: 'HBO MAX' });
+    await user.click(within(hbo()).getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(within(hbo()).getByText('Hbo#1')).toBeInTheDocument();
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
+    expect(within(hbo()).queryByText('Hbo#1')).not.toBeInTheDocument();
+  });
+
+  it('an answer after the dashboard closed changes nothing and says nothing, but is still logged', async () => {
+    let responder!: () => void;
+    const pantalla = await abrirAvisos(() => new Promise((r) => (responder = () => r(jsonResponse('{"status":true}')))));
+    await pantalla.user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    act(() => pantalla.navigator().replace(<p>Otra pantalla</p>, { kind: 'fade', duration: 10 }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Notificaciones', hidden: true })).not.toBeInTheDocument());
+    await act(async () => responder());
+    expect(mensaje()).toBe('');
+    expect(p.log.lines).toEqual(['STATUS: 200', 'BODY RAW: {"status":true}']);
+  });
+
+  it('two deletions in flight apply in the order their answers arrive', async () => {
+    const pendientes: Array<() => void> = [];
+    const { user } = await abrirAvisos(() => new Promise((r) => pendientes.push(() => r(jsonResponse('{"status":true}')))));
+    await user.click(within(screen.getByRole('article', { name: 'HBO MAX' })).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await act(async () => pendientes[1]());
+    await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
+    await act(async () => pendientes[0]());
+    await waitFor(() => expect(nombres()).toEqual([]));
+  });
+});
+
+describe('signing out', () => {
+  async function abrirPerfil() {
+    responderTablero(p.http, {});
+    const pantalla = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await pantalla.user.click(await screen.findByRole('tab', { name: 'Perfil' }));
+    return pantalla;
+  }
+
+  it('removes the saved record, leaves the sign-in screen as the only one and then withdraws the push token', async () => {
+    p.store.data.set(CLAVE_SESION, '{"id_cliente":12}');
+    const pantalla = await abrirPerfil();
+    await pantalla.user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(await screen.findByText('Pantalla de ingreso')).toBeInTheDocument();
+    expect(p.store.data.has(CLAVE_SESION)).toBe(false);
+    expect(pantalla.abiertos).toEqual([{ destino: 'ingreso' }]);
+    expect(p.system.notes.at(-1)).toBe('cleared');
+    await waitFor(() => expect(p.push.calls.at(-1)).toBe('deleteToken'));
+    await waitFor(() => expect(screen.queryByRole('tablist', { hidden: true })).not.toBeInTheDocument());
+    expect(pantalla.navigator().pop()).toBe(false);
+  });
+
+  it('a record that cannot be removed keeps the dashboard, the record and the token, and says nothing', async () => {
+    p.store.data.set(CLAVE_SESION, '{"id_cliente":12}');
+    const pantalla = await abrirPerfil();
+    p.store.failWrites = true;
+    await pantalla.user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await act(async () => {});
+    expect(pantalla.abiertos).toEqual([]);
+    expect(p.store.data.get(CLAVE_SESION)).toBe('{"id_cliente":12}');
+    expect(p.push.calls).not.toContain('deleteToken');
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+
+  it('a dashboard closed while the record is removed opens no sign-in screen', async () => {
+    const pantalla = await abrirPerfil();
+    let soltar!: () => void;
+    const remove = p.store.remove.bind(p.store);
+    p.store.remove = async (k) => {
+      await new Promise<void>((r) => (soltar = r));
+      return remove(k);
+    };
+    await pantalla.user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    act(() => pantalla.navigator().replace(<p>Otra pantalla</p>, { kind: 'fade', duration: 10 }));
+    await waitFor(() => expect(screen.queryByRole('tablist', { hidden: true })).not.toBeInTheDocument());
+    await act(async () => soltar());
+    expect(pantalla.abiertos).toEqual([]);
+  });
+});
+
+describe('push registration', () => {
+  it('starts with the dashboard, beside the load, and reports the token for its client', async () => {
+    p.push.token = 'tok-1';
+    responderTablero(p.http, {});
+    const listas = p.http.handler;
+    p.http.handler = (req) => (req.url.endsWith('/guardar_token_fcm') ? jsonResponse('{"status":true}') : listas(req));
+    renderScreen(<DashboardPage cliente={unCliente({ id_cliente: 12 })} />);
+    await screen.findByText('0 activos');
+    await waitFor(() => expect(p.log.lines).toContain('TOKEN FCM: tok-1'));
+    expect(p.push.calls).toEqual(['requestPermission', 'getToken']);
+    expect(p.http.requests.filter((r) => r.method === 'POST').map((r) => r.form)).toEqual([
+      [
+        ['id_cliente', '12'],
+        ['token_fcm', 'tok-1'],
+        ['plataforma', 'android'],
+      ],
+    ]);
   });
 });

@@ -2,17 +2,28 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { useCallback, useEffect, useState } from 'react';
-import { leerTextoO, type Cliente } from '../backend/records';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { pedirEliminarNotificacion } from '../backend/api';
+import { recortar } from '../backend/cleanup';
+import type { Json } from '../backend/json';
+import { configurarPush, retirarPush } from '../backend/push';
+import { leerTextoO, primeroPresente, type Cliente } from '../backend/records';
 import { NeonBackground } from '../look/NeonBackground';
+import { platform } from '../platform';
+import { useDestinos } from '../sesion/destinos';
+import { borrarSesion } from '../sesion/sesion';
 import { Icon } from '../toolkit/Icon';
 import { useMessageBar } from '../toolkit/MessageBar';
 import { useMounted } from '../toolkit/mounted';
+import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
 import styles from './DashboardPage.module.css';
 import { cargarDatos, type ListasTablero } from './datos';
+import { interpretarEliminacion, MENSAJE_ELIMINADA, MENSAJE_ERROR_ELIMINAR, sinNotificacion, type Eliminacion } from './eliminacion';
 import { InicioTab } from './InicioTab';
+import { NotificacionesTab } from './NotificacionesTab';
+import { PerfilTab } from './PerfilTab';
 import type { TabTablero } from './tabTablero';
 
 export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu conexión.';
@@ -20,11 +31,14 @@ export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu
 interface EstadoTablero extends ListasTablero {
   cargando: boolean;
   tabActual: TabTablero;
+  /** Counts the redraws after which the tabs' boxes start afresh (new passwords masked again). */
+  generacion: number;
 }
 
 const ESTADO_INICIAL: EstadoTablero = {
   cargando: true,
   tabActual: 0,
+  generacion: 0,
   servicios: [],
   notificaciones: [],
   productos: [],
@@ -44,17 +58,58 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
   const [estado, setEstado] = useState<EstadoTablero>(ESTADO_INICIAL);
   const mounted = useMounted();
   const showMessage = useMessageBar();
+  const navigator = useNavigator();
+  const destinos = useDestinos();
 
-  // One load per dashboard, started on creation; a load that ends after it closed changes nothing.
+  // The registration started with this dashboard, which a sign-out waits for.
+  const registroPush = useRef<Promise<void> | null>(null);
+
+  // One load per dashboard, started on creation, then the push registration; neither is awaited.
   useEffect(() => {
     void cargarDatos(cliente).then((carga) => {
+      // A load that ends after the dashboard closed changes nothing.
       if (!mounted.current) return;
-      setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false }));
+      setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
       // Empty tabs after a failure would read as "you bought nothing".
       if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
     });
+    registroPush.current = configurarPush(cliente);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the dashboard's record never changes; refreshes start their own load
   }, []);
+
+  const eliminarNotificacion = useCallback(
+    async (idNot: Json | undefined) => {
+      let eliminacion: Eliminacion;
+      try {
+        const respuesta = await pedirEliminarNotificacion(idNot, primeroPresente(cliente, ['id_cliente']));
+        platform().log.print('STATUS: ' + respuesta.status);
+        platform().log.print('BODY RAW: ' + recortar(respuesta.body));
+        eliminacion = interpretarEliminacion(respuesta.body);
+      } catch {
+        eliminacion = { tipo: 'fallo' };
+      }
+      if (!mounted.current) return;
+      if (eliminacion.tipo === 'exito') {
+        setEstado((prev) => ({ ...prev, notificaciones: sinNotificacion(prev.notificaciones, idNot), generacion: prev.generacion + 1 }));
+        showMessage(MENSAJE_ELIMINADA);
+      } else if (eliminacion.tipo === 'fallo') {
+        showMessage(MENSAJE_ERROR_ELIMINAR);
+      }
+    },
+    [cliente, mounted, showMessage],
+  );
+
+  const cerrarSesion = useCallback(async () => {
+    try {
+      await borrarSesion();
+    } catch {
+      // The record is still saved: the client stays signed in, and nothing is said.
+      return;
+    }
+    void retirarPush(registroPush.current);
+    if (!mounted.current) return;
+    navigator.clearAndPush(destinos.ingreso());
+  }, [destinos, mounted, navigator]);
 
   const seleccionar = useCallback((tab: TabTablero) => setEstado((prev) => ({ ...prev, tabActual: tab })), []);
   const nombre = leerTextoO(cliente, 'nombre', 'Cliente');
@@ -70,7 +125,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
           ) : (
             <>
               <div role="tabpanel" id="tablero-panel" aria-labelledby={`tablero-tab-${estado.tabActual}`} className={styles.panel}>
-                {_contenido(estado, cliente, nombre, seleccionar)}
+                <TabActual estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion }} />
               </div>
               <div role="tablist" aria-label="Secciones" className={styles.bar}>
                 {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, seleccionar))}
@@ -83,16 +138,47 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
   );
 }
 
-function _contenido(estado: EstadoTablero, cliente: Cliente, nombre: string, seleccionar: (tab: TabTablero) => void) {
+interface AccionesTablero {
+  seleccionar: (tab: TabTablero) => void;
+  eliminarNotificacion: (idNot: Json | undefined) => void;
+  cerrarSesion: () => void;
+}
+
+/** Only the shown tab is drawn; the others are made afresh from the lists when selected. */
+function TabActual({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
   switch (estado.tabActual) {
     case 0:
-      return <InicioTab cliente={cliente} nombre={nombre} servicios={estado.servicios} notificaciones={estado.notificaciones} promociones={estado.promociones} seleccionarTab={seleccionar} />;
+      return (
+        <InicioTab
+          cliente={cliente}
+          nombre={nombre}
+          servicios={estado.servicios}
+          notificaciones={estado.notificaciones}
+          promociones={estado.promociones}
+          seleccionarTab={acciones.seleccionar}
+        />
+      );
     case 1:
       return _pendiente('Catálogo');
     case 2:
-      return _pendiente('Notificaciones');
+      return (
+        <NotificacionesTab
+          servicios={estado.servicios}
+          notificaciones={estado.notificaciones}
+          generacion={estado.generacion}
+          eliminar={(id) => void acciones.eliminarNotificacion(id)}
+        />
+      );
     case 3:
-      return _pendiente(nombre);
+      return (
+        <PerfilTab
+          cliente={cliente}
+          nombre={nombre}
+          servicios={estado.servicios}
+          notificaciones={estado.notificaciones}
+          cerrarSesion={() => void acciones.cerrarSesion()}
+        />
+      );
   }
 }
 

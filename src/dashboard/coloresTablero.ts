@@ -9,3 +9,8 @@ export const coloresTablero = {
   tarjeta: 0xff0b1026,
   casiNegro: 0xff05060c,
 } as const;
+
+/** The notifications tab's delete button, a red accent. */
+export const coloresAvisos = {
+  eliminar: 0xffff5252,
+} as const;

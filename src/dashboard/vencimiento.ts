@@ -114,3 +114,14 @@ export function generarAvisosVencimiento(servicios: readonly Servicio[], ahora: 
   }
   return avisos;
 }
+
+/** The colours of an expiry notice's status. */
+export const coloresAviso = {
+  vencido: 0xffff5252,
+  proximo: 0xffff9800,
+} as const;
+
+/** An expiry notice's colour and text from its days left; the plural serves every count. */
+export function estadoAviso(dias: number): { color: number; texto: string } {
+  return dias <= 0 ? { color: coloresAviso.vencido, texto: 'Servicio vencido' } : { color: coloresAviso.proximo, texto: `Vence en ${dias} días` };
+}

@@ -1,0 +1,127 @@
+import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
+import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
+import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
+import { useState, type CSSProperties } from 'react';
+import type { Json } from '../backend/json';
+import { formaTextual } from '../backend/formaTextual';
+import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
+import { rgba, rgbChannels } from '../toolkit/color';
+import { Icon } from '../toolkit/Icon';
+import shared from '../toolkit/shared.module.css';
+import { useCopy } from '../toolkit/useCopy';
+import { MASCARA_PASSWORD } from './mascara';
+import styles from './NotificacionesTab.module.css';
+import { ServiceLogo } from './ServiceLogo';
+import { estadoAviso, generarAvisosVencimiento, type AvisoVencimiento } from './vencimiento';
+
+export const MENSAJE_NUEVA_PASSWORD_COPIADA = 'Nueva contraseña copiada';
+
+interface NotificacionesTabProps {
+  servicios: readonly Servicio[];
+  notificaciones: readonly Notificacion[];
+  /** Changes at every dashboard redraw that must mask the new passwords again. */
+  generacion: number;
+  eliminar: (idNot: Json | undefined) => void;
+}
+
+/** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
+export function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
+  const avisos = generarAvisosVencimiento(servicios, () => new Date());
+  return (
+    <div className={styles.tab}>
+      <h1 className={styles.title}>Notificaciones</h1>
+      {avisos.length === 0 && notificaciones.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
+      {avisos.map((a, i) => avisoVencimientoCard(a, i))}
+      {notificaciones.map((n, i) => notificacionCard(n, `${generacion}-${i}`, eliminar))}
+    </div>
+  );
+}
+
+function avisoVencimientoCard(aviso: AvisoVencimiento, key: number) {
+  const dias = Number(formaTextual(aviso.dias));
+  const { color, texto } = estadoAviso(dias);
+  const look = { '--status': rgba(color), '--status-rgb': rgbChannels(color) } as CSSProperties;
+  const nombre = leerTexto(aviso, 'nombre_ser');
+  return (
+    <article key={key} className={styles.notice} style={look}>
+      <ServiceLogo serviceName={nombre} size={52} />
+      <div className={styles.grow}>
+        <h2 className={styles.name}>{nombre ?? 'Servicio'}</h2>
+        <p className={styles.status}>{texto}</p>
+      </div>
+      <Icon svg={warningIcon} className={styles.warning} />
+    </article>
+  );
+}
+
+function notificacionCard(notificacion: Notificacion, key: string, eliminar: (idNot: Json | undefined) => void) {
+  const nombre = leerTexto(notificacion, 'nombre_ser');
+  return (
+    <article key={key} className={styles.card} aria-label={nombre ?? 'Servicio'}>
+      <div className={styles.row}>
+        <ServiceLogo serviceName={nombre} size={52} />
+        <div className={styles.grow}>
+          <h2 className={styles.name}>{nombre ?? 'Servicio'}</h2>
+          <p className={styles.subtitle}>Cambio de contraseña</p>
+        </div>
+        <button
+          type="button"
+          className={`${styles.delete} ${shared.pressable} ${shared.focusRing}`}
+          aria-label="Eliminar notificación"
+          // The id goes as it came, unchanged.
+          onClick={() => eliminar(Object.hasOwn(notificacion, 'id_not') ? notificacion.id_not : undefined)}
+        >
+          <Icon svg={deleteIcon} />
+        </button>
+      </div>
+      <p className={styles.message}>{leerTextoO(notificacion, 'mensaje', 'Se actualizó tu servicio.')}</p>
+      {_miniDato(leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible'))}
+      <MiniDatoPassword password={leerTextoO(notificacion, 'password_nueva', '')} />
+      <p className={styles.date}>{leerTextoO(notificacion, 'fecha_not', '')}</p>
+    </article>
+  );
+}
+
+function _miniDato(texto: string) {
+  return (
+    <div className={styles.box}>
+      <div className={styles.grow}>
+        <p className={styles.boxLabel}>Cuenta</p>
+        <p className={styles.boxValue}>{texto}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The new-password box; its reveal state is its own and starts masked whenever it is made. */
+function MiniDatoPassword({ password }: { password: string }) {
+  const [visible, setVisible] = useState(false);
+  const copiar = useCopy();
+  return (
+    <div className={styles.box}>
+      <div className={styles.grow}>
+        <p className={styles.boxLabel}>Nueva contraseña</p>
+        <p className={styles.boxValue}>{visible ? password : MASCARA_PASSWORD}</p>
+      </div>
+      <button
+        type="button"
+        className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
+        aria-label={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+        onClick={() => setVisible((v) => !v)}
+      >
+        <Icon svg={visible ? eyeOffIcon : eyeIcon} size={20} />
+      </button>
+      <button
+        type="button"
+        className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
+        aria-label="Copiar contraseña"
+        disabled={password === ''}
+        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA)}
+      >
+        <Icon svg={copyIcon} size={20} />
+      </button>
+    </div>
+  );
+}

@@ -1,74 +1,103 @@
 /**
- * Client-side cost of reading a large dashboard answer: markup cut + lossless
- * decode + list-or-empty, beside plain JSON.parse of the same JSON text.
- * Run: npx tsx scripts/bench/decode.bench.ts   (prints only; goal ≤ 10 ms median)
+ * Cost of decoding the dashboard's six answers in headless Chromium at 4× CPU throttle: the app's
+ * JSON reader (parseJson, which keeps each number's written form) beside plain JSON.parse of the
+ * same text, and the lossless-json parser it replaced. Prints figures; asserts nothing.
+ *
+ * Run: npx tsx scripts/bench/decode.bench.ts [--rounds N]
+ *
+ * Each round times every decoder once, in turn, over all six answers; a ratio is taken within a
+ * round, so a busy machine slows both sides of it alike. The medians over the rounds are printed.
  */
-import { cortarMarkup } from '../../src/backend/cleanup';
-import { listaOVacia } from '../../src/backend/respuesta';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+// @ts-expect-error plain ESM helper without types
+import { findChromium } from '../chromium.mjs';
+import { dashboardAnswers } from './dashboardAnswers.ts';
+import type { DecoderName, measure } from './decode-entry.ts';
 
-const CATEGORIAS = [
-  ['Streaming', '#7B2CFF', 'tv'],
-  ['Música', '#27F58A', 'music'],
-  ['Juegos', '#FF8A00', 'games'],
-  ['Software', '#2458FF', 'software'],
-] as const;
+const BENCH = resolve(import.meta.dirname);
+const THROTTLE = 4;
+const GOAL_RATIO = 3;
+const roundsArg = process.argv.indexOf('--rounds');
+const ROUNDS = roundsArg >= 0 ? Number(process.argv[roundsArg + 1]) : 25;
+// Answer keys, in the order of the six requests.
+const KEYS = ['servicios', 'notificaciones', 'productos', 'categorias', 'banners', 'promociones'];
 
-function producto(i: number) {
-  const [nombre_cat, color_cat, icono_cat] = CATEGORIAS[i % CATEGORIAS.length];
-  return {
-    id_prod: 1000 + i,
-    nombre_prod: `Cuenta ${nombre_cat} Premium ${i}`,
-    descripcion_prod: `Perfil individual con acceso completo durante 30 días. Garantía de reposición y soporte por WhatsApp. Ref ${i}.`,
-    precio_prod: i % 3 === 0 ? `${25 + (i % 40)}.00` : 25 + (i % 40) + 0.5,
-    estado_prod: i % 7 === 0 ? 'AGOTADO' : 'DISPONIBLE',
-    tipo_prod: i % 2 ? 'PERFIL' : 'CUENTA COMPLETA',
-    id_cat: (i % CATEGORIAS.length) + 1,
-    nombre_cat,
-    color_cat,
-    icono_cat,
-    whatsapp_msg: i % 5 === 0 ? null : `Hola, quiero el producto ${i}, ¿está disponible?`,
-  };
+async function bundle(): Promise<string> {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: resolve(BENCH, 'decode-entry.ts'), formats: ['iife'], name: 'decodeBench', fileName: 'decode' },
+    },
+  })) as Rolldown.RolldownOutput[] | Rolldown.RolldownOutput;
+  const outputs = Array.isArray(out) ? out : [out];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle');
+  return chunk.code;
 }
 
-function respuesta(bytesObjetivo: number): { json: string; body: string } {
-  const productos = [];
-  let json = '';
-  for (let i = 0; json.length < bytesObjetivo; i++) {
-    productos.push(producto(i));
-    if (i % 50 === 0) json = JSON.stringify({ status: true, productos });
-  }
-  json = JSON.stringify({ status: true, productos });
-  const markup = '\n<div class="php-warning"><b>Notice</b>: Undefined index: banner in /var/www/api.php on line 88</div>\n';
-  return { json, body: json + markup };
-}
-
-function mediana(xs: number[]): number {
+function percentile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  return s[lo] + (s[Math.ceil(pos)] - s[lo]) * (pos - lo);
 }
 
-function medir(nombre: string, iteraciones: number, f: () => unknown): number {
-  for (let i = 0; i < 20; i++) f(); // warm-up
-  const tiempos: number[] = [];
-  let sink = 0;
-  for (let i = 0; i < iteraciones; i++) {
-    const t0 = performance.now();
-    const r = f();
-    tiempos.push(performance.now() - t0);
-    if (r) sink++;
+const median = (xs: number[]) => percentile(xs, 0.5);
+
+function row(label: string, value: string, goal: string, ok: boolean | null) {
+  const mark = ok === null ? '    ' : ok ? 'OK  ' : 'OVER';
+  console.log(`  ${mark}  ${label.padEnd(44)} ${value.padStart(16)}   ${goal}`);
+}
+
+async function main() {
+  const { lists } = dashboardAnswers();
+  const bodies = lists.map(([, body]) => body);
+  const code = await bundle();
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.setContent('<!doctype html><meta charset="utf-8"><title>decode bench</title>');
+    await page.addScriptTag({ content: code });
+    const figures = await page.evaluate(
+      ({ bodies, keys, rounds }) => (globalThis as unknown as { decodeBench: { measure: typeof measure } }).decodeBench.measure(bodies, keys, rounds),
+      { bodies, keys: KEYS, rounds: ROUNDS },
+    );
+
+    const kb = bodies.reduce((a, b) => a + Buffer.byteLength(b), 0) / 1024;
+    const { times } = figures;
+    const ratio = (name: DecoderName) => times[name].map((t, i) => t / times.native[i]);
+    const spread = (xs: number[]) => `${percentile(xs, 0.1).toFixed(2)}–${percentile(xs, 0.9).toFixed(2)}`;
+    console.log(`Chromium ${browser.version()}, CPU throttle ${THROTTLE}×, ${ROUNDS} rounds`);
+    console.log(`six dashboard answers: ${kb.toFixed(1)} KB (${lists.map(([p, b]) => `${p.split('/')[0]} ${(b.length / 1024).toFixed(1)}`).join(', ')} KB)`);
+    const mismatches = figures.sameAsOld.filter((same) => !same).length;
+    row('same values as lossless-json (six answers)', mismatches === 0 ? 'yes' : `${mismatches} differ`, 'goal: all six', mismatches === 0);
+    row('JSON.parse, six answers', `${median(times.native).toFixed(2)} ms`, `p10–p90 ${spread(times.native)} ms`, null);
+    row('parseJson, six answers', `${median(times.parseJson).toFixed(2)} ms`, `p10–p90 ${spread(times.parseJson)} ms`, null);
+    row('lossless-json parse, six answers', `${median(times.losslessJson).toFixed(2)} ms`, `p10–p90 ${spread(times.losslessJson)} ms`, null);
+    row('markup cut + parseJson + list, six answers', `${median(times.read).toFixed(2)} ms`, `p10–p90 ${spread(times.read)} ms`, null);
+    const ours = ratio('parseJson');
+    row('parseJson ÷ JSON.parse', `${median(ours).toFixed(2)}×`, `goal ≤ ${GOAL_RATIO}×  (p10–p90 ${spread(ours)})`, median(ours) <= GOAL_RATIO);
+    const old = ratio('losslessJson');
+    row('lossless-json ÷ JSON.parse (the old decoder)', `${median(old).toFixed(2)}×`, `for comparison (p10–p90 ${spread(old)})`, null);
+    const read = ratio('read');
+    row('whole reading ÷ JSON.parse', `${median(read).toFixed(2)}×`, `info (p10–p90 ${spread(read)})`, null);
+  } finally {
+    await browser.close();
   }
-  const med = mediana(tiempos);
-  const p90 = [...tiempos].sort((a, b) => a - b)[Math.floor(iteraciones * 0.9)];
-  console.log(`${nombre.padEnd(40)} mediana ${med.toFixed(2)} ms   p90 ${p90.toFixed(2)} ms   (${sink}/${iteraciones})`);
-  return med;
 }
 
-const { json, body } = respuesta(200 * 1024);
-const productos = (JSON.parse(json) as { productos: unknown[] }).productos.length;
-console.log(`respuesta: ${(body.length / 1024).toFixed(1)} KB, ${productos} productos`);
-
-const ITER = 200;
-const nuestra = medir('corte + lossless-json + lista', ITER, () => listaOVacia(cortarMarkup(body), 'productos').length);
-const base = medir('JSON.parse (mismo texto JSON)', ITER, () => (JSON.parse(json) as { productos: unknown[] }).productos.length);
-console.log(`proporción: ${(nuestra / base).toFixed(1)}×   objetivo: ≤ 10 ms  →  ${nuestra <= 10 ? 'dentro' : 'fuera'}`);
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

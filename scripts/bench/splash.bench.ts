@@ -1,9 +1,9 @@
 /**
  * Cost of the animated neon backdrop on a throttled phone-sized viewport, plus the real app's
- * first paint and first-screen JS. Prints figures beside their goals; asserts nothing.
+ * first paint, first-screen JS and all the build's JS. Prints figures beside their goals; asserts nothing.
  *
  * Run: npx tsx scripts/bench/splash.bench.ts [--no-build] [--gpu] [--seconds N]
- *   --no-build  reuse dist/ and bench-results/ from an earlier run
+ *   --no-build  reuse the builds in bench-results/ from an earlier run
  *   --gpu       leave the GPU process enabled (default passes --disable-gpu)
  *   --runs N    windows per page for the baseline and the sprite painter; the median is printed (3)
  *
@@ -13,7 +13,7 @@
  * with a canvas filter, for comparison.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -23,7 +23,9 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { build, type Plugin } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const DIST = join(ROOT, 'dist');
+const RESULTS_APP = 'bench-results/app';
+// Its own folder, so a build here never swaps dist/ under a test run.
+const DIST = join(ROOT, RESULTS_APP);
 const RESULTS = join(ROOT, 'bench-results');
 const BENCH = join(ROOT, 'scripts/bench');
 
@@ -76,8 +78,8 @@ async function buildBenchPage(outName: string, plugins: Plugin[]) {
 
 async function buildAll() {
   if (!noBuild || !existsSync(join(DIST, 'index.html'))) {
-    console.log('building the app (npx vite build)…');
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    console.log(`building the app (npx vite build) into ${RESULTS_APP}…`);
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) console.log('app build failed: real-app figures will be n/a');
   }
   for (const [name, plugins] of [
@@ -341,6 +343,14 @@ async function firstScreen(browser: Browser, url: string): Promise<FirstScreen> 
   }
 }
 
+/** Every script the build ships, the worker's and the lazily loaded ones included, each gzipped alone. */
+function allJs(): { bytes: number; files: number } {
+  if (!existsSync(DIST)) return { bytes: 0, files: 0 };
+  const files = readdirSync(DIST, { recursive: true, encoding: 'utf8' }).filter((f) => /\.m?js$/.test(f));
+  const bytes = files.reduce((a, f) => a + gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length, 0);
+  return { bytes, files: files.length };
+}
+
 // ---------- report ----------
 
 function row(label: string, value: string, goal: string, ok: boolean | null) {
@@ -411,6 +421,8 @@ async function main() {
     const first = existsSync(join(DIST, 'index.html')) ? await firstScreen(browser, `${base}/app/index.html`) : { fcp: null, js: null, files: 0 };
     row('first contentful paint', first.fcp === null ? 'n/a' : fmt(first.fcp / 1000, 2, ' s'), '≤ 1.0 s', first.fcp === null ? null : first.fcp <= 1000);
     row(`first-screen JS gzip (${first.files} files)`, first.js === null ? 'n/a' : fmt(first.js / 1024, 1, ' KB'), '≤ 120 KB', first.js === null ? null : first.js <= 120 * 1024);
+    const all = allJs();
+    row(`all JS of the build, gzip (${all.files} files)`, all.files === 0 ? 'n/a' : fmt(all.bytes / 1024, 1, ' KB'), '≤ 250 KB', all.files === 0 ? null : all.bytes <= 250 * 1024);
   } finally {
     await browser.close();
     server.close();

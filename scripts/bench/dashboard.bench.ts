@@ -1,0 +1,345 @@
+/**
+ * The dashboard at 4× CPU throttle on a 393×851 @2.75 phone viewport, with backend answers of
+ * 200 services, 50 notifications, 100 products, 20 categories and 10 promotions. Prints figures
+ * beside their goals; asserts nothing.
+ *
+ *  1. sign-in: from the tap on "Ingresar" to the end of the main thread's work on the frame that
+ *     paints the greeting, minus the server time of the seven answers, with its phases;
+ *  2. a tab switch: from the tap on a tab to the end of the frame that shows it;
+ *  3. scrolling the home tab over the animated backdrop, scrollTop set every frame.
+ *
+ * Run: npx tsx scripts/bench/dashboard.bench.ts [--no-build] [--gpu] [--runs N] [--seconds N]
+ *   --no-build  reuse the app built into bench-results/app by an earlier run
+ *   --gpu       leave the GPU process enabled (default passes --disable-gpu, as splash.bench.ts)
+ *   --runs N    timed sign-ins, after one that warms the browser's caches (5)
+ *   --seconds N length of the scrolling window (4)
+ *
+ * The answers come from dashboardAnswers.ts and are served, with the built app, by a small
+ * server in this process: the app talks to its own origin, and Resource Timing gives each
+ * answer's time from request start to response end.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+// @ts-expect-error plain ESM helper without types
+import { findChromium } from '../chromium.mjs';
+import { BENCH_SIZES, dashboardAnswers } from './dashboardAnswers.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const APP = join(ROOT, 'bench-results/app');
+const UPLOADS = join(ROOT, 'server/uploads');
+const API = '/index.php/api/cliente/';
+
+const args = process.argv.slice(2);
+const option = (name: string, fallback: number) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
+const noBuild = args.includes('--no-build');
+const withGpu = args.includes('--gpu');
+const RUNS = option('--runs', 5);
+const SCROLL_SECONDS = option('--seconds', 4);
+const THROTTLE = 4;
+const VIEWPORT = { width: 393, height: 851 };
+const DPR = 2.75;
+// CSS px per second: a brisk flick through the list, back and forth.
+const SCROLL_SPEED = 1500;
+const TABS = ['Catálogo', 'Avisos', 'Perfil', 'Inicio'];
+const TAB_CYCLES = 3;
+
+const GOALS = { signIn: 150, tab: 50, fps: 58, p95: 20 };
+
+// ---------- app and answers ----------
+
+function buildApp() {
+  if (noBuild && existsSync(join(APP, 'index.html'))) return;
+  console.log('building the app (npx vite build) into bench-results/app…');
+  // Its own folder, so a build here never swaps dist/ under a test run.
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', APP, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the app did not build');
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+function serve(): Promise<Server> {
+  const { login, lists } = dashboardAnswers();
+  const answers = new Map(lists);
+  const json = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.startsWith(API)) {
+      const route = path.slice(API.length);
+      // The form is read and dropped: every sign-in is the bench client's.
+      req.resume();
+      req.on('end', () => {
+        const body = req.method === 'POST' && route === 'login' ? login : answers.get(route);
+        if (body === undefined) res.writeHead(404, json).end('{"status":false,"mensaje":"Ruta no encontrada"}');
+        else res.writeHead(200, json).end(body);
+      });
+      return;
+    }
+    const [dir, rest] = path.startsWith('/uploads/') ? [UPLOADS, path.slice('/uploads/'.length)] : [APP, path.slice(1) || 'index.html'];
+    const file = normalize(join(dir, rest));
+    if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(readFileSync(file));
+    } else {
+      res.writeHead(404).end('not found');
+    }
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+// ---------- in the page ----------
+
+/**
+ * Installed before the app's scripts, as plain JS. `frameAfter(ready)` resolves when the main
+ * thread is done with the first frame whose rendering starts once `ready()` holds: a message
+ * posted from that frame's animation-frame callback runs after its style, layout and paint.
+ */
+const PAGE_HELPERS = `
+  const frameAfter = (ready) => new Promise((resolve) => {
+    const check = () => {
+      if (!ready()) return requestAnimationFrame(check);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ end: performance.now() });
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(check);
+  });
+  // The tap counts from its click: how long the finger stays down is the user's, not the app's.
+  const nextClick = () => new Promise((resolve) =>
+    window.addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true }));
+
+  window.__watchSignIn = () => {
+    const greeting = () => [...document.querySelectorAll('h1')].some((h) => h.textContent.startsWith('¡Hola,'));
+    const inDom = new Promise((resolve) => {
+      const obs = new MutationObserver(() => {
+        if (!greeting()) return;
+        obs.disconnect();
+        resolve(performance.now());
+      });
+      obs.observe(document.body, { childList: true, subtree: true });
+    });
+    window.__signIn = Promise.all([nextClick(), inDom, frameAfter(greeting)]).then(([tap, inDom, frame]) => {
+      const api = ${JSON.stringify(API)};
+      const answers = performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes(api))
+        .map((e) => ({ name: e.name.slice(e.name.indexOf(api) + api.length).split('/')[0], start: e.requestStart, end: e.responseEnd }));
+      return { tap, inDom, frameEnd: frame.end, answers };
+    });
+  };
+
+  window.__watchTab = (name) => {
+    const shown = () => {
+      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      const panel = document.querySelector('[role="tabpanel"]');
+      return !!tab && tab.getAttribute('aria-label') === name && !!tab.id && !!panel && panel.getAttribute('aria-labelledby') === tab.id;
+    };
+    window.__switch = Promise.all([nextClick(), frameAfter(shown)]).then(([tap, frame]) => frame.end - tap);
+  };
+
+  // scrollTop of the tab panel's scrolling column set every frame, back and forth; rAF timestamps.
+  window.__scrollHome = (seconds, speed) => new Promise((resolve) => {
+    const panel = document.querySelector('[role="tabpanel"]');
+    const scroller = panel && [panel, ...panel.querySelectorAll('*')]
+      .find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100);
+    if (!scroller) return resolve(null);
+    const travel = scroller.scrollHeight - scroller.clientHeight;
+    const stamps = [];
+    let t0 = -1;
+    const step = (t) => {
+      if (t0 < 0) t0 = t;
+      stamps.push(t);
+      const phase = (((t - t0) / 1000) * speed) % (2 * travel);
+      scroller.scrollTop = phase < travel ? phase : 2 * travel - phase;
+      if (t - t0 < seconds * 1000) requestAnimationFrame(step);
+      else resolve({ stamps, travel });
+    };
+    requestAnimationFrame(step);
+  });
+`;
+
+type PageWindow = {
+  __watchSignIn: () => void;
+  __signIn: Promise<SignIn>;
+  __watchTab: (name: string) => void;
+  __switch: Promise<number>;
+  __scrollHome: (seconds: number, speed: number) => Promise<Scroll | null>;
+};
+
+interface SignIn {
+  tap: number;
+  inDom: number;
+  frameEnd: number;
+  /** Each answer's request start and response end, sign-in first. */
+  answers: { name: string; start: number; end: number }[];
+}
+
+async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(PAGE_HELPERS);
+  return { page, cdp, close: () => context.close() };
+}
+
+async function signIn(page: Page, base: string): Promise<SignIn> {
+  await page.goto(base);
+  await page.getByLabel('Usuario o correo').waitFor({ timeout: 20_000 });
+  await page.getByLabel('Usuario o correo').fill('demo');
+  await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
+  await page.evaluate(() => (window as unknown as PageWindow).__watchSignIn());
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  return page.evaluate(() => (window as unknown as PageWindow).__signIn);
+}
+
+/** Tap on a tab → the end of the first frame that shows it selected with its panel. */
+async function switchTab(page: Page, name: string): Promise<number> {
+  await page.evaluate((name) => (window as unknown as PageWindow).__watchTab(name), name);
+  await page.getByRole('tab', { name, exact: true }).click();
+  return page.evaluate(() => (window as unknown as PageWindow).__switch);
+}
+
+interface Scroll {
+  stamps: number[];
+  travel: number;
+}
+
+async function scrollHome(page: Page, seconds: number): Promise<Scroll | null> {
+  return page.evaluate(([seconds, speed]) => (window as unknown as PageWindow).__scrollHome(seconds, speed), [seconds, SCROLL_SPEED]);
+}
+
+// ---------- figures ----------
+
+function percentile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  return s[lo] + (s[Math.ceil(pos)] - s[lo]) * (pos - lo);
+}
+
+const median = (xs: number[]) => percentile(xs, 0.5);
+const spread = (xs: number[], unit = ' ms') => (xs.length > 1 ? `(${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}${unit})` : '');
+
+function frameFigures(stamps: number[]): { fps: number; p95: number } {
+  if (stamps.length < 2) return { fps: 0, p95: Infinity };
+  const start = stamps[0];
+  const windows = Math.max(1, Math.floor((stamps[stamps.length - 1] - start) / 1000));
+  const counts = new Array<number>(windows).fill(0);
+  for (const t of stamps) {
+    const w = Math.floor((t - start) / 1000);
+    if (w < windows) counts[w]++;
+  }
+  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+  return { fps: median(counts), p95: percentile(intervals, 0.95) };
+}
+
+function row(label: string, value: string, goal: string, ok: boolean | null) {
+  const mark = ok === null ? '    ' : ok ? 'OK  ' : 'OVER';
+  console.log(`  ${mark}  ${label.padEnd(46)} ${value.padStart(10)}   ${goal}`);
+}
+
+async function busyShare(cdp: CDPSession): Promise<{ task: number; at: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: get('TaskDuration'), at: get('Timestamp') };
+}
+
+// ---------- main ----------
+
+async function main() {
+  buildApp();
+  const server = await serve();
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const flags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (!withGpu) flags.push('--disable-gpu');
+  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', args: flags });
+  try {
+    console.log(`Chromium ${browser.version()}, flags: ${flags.join(' ')}`);
+    console.log(`viewport ${VIEWPORT.width}×${VIEWPORT.height} @${DPR}, CPU throttle ${THROTTLE}×`);
+    const s = BENCH_SIZES;
+    console.log(`answers: ${s.servicios} services, ${s.notificaciones} notifications, ${s.productos} products, ${s.categorias} categories, ${s.banners} banners, ${s.promociones} promotions\n`);
+
+    // 1. Sign-in, one warm-up run first.
+    const runs: SignIn[] = [];
+    let last: Awaited<ReturnType<typeof phonePage>> | null = null;
+    for (let run = 0; run <= RUNS; run++) {
+      await last?.close();
+      last = await phonePage(browser);
+      const figures = await signIn(last.page, base);
+      if (figures.answers.length !== 7) throw new Error(`expected 7 answers, saw ${figures.answers.map((a) => a.name).join(', ')}`);
+      if (run > 0) runs.push(figures);
+    }
+    const total = runs.map((r) => r.frameEnd - r.tap);
+    const serverTimes = runs.map((r) => r.answers.reduce((a, x) => a + (x.end - x.start), 0));
+    const work = runs.map((_r, i) => total[i] - serverTimes[i]);
+    const phase = (f: (r: SignIn) => number) => runs.map(f);
+    const gaps = (r: SignIn) => r.answers.slice(2).reduce((a, x, i) => a + (x.start - r.answers[i + 1].end), 0);
+    const phases: [string, number[]][] = [
+      ['tap → sign-in request', phase((r) => r.answers[0].start - r.tap)],
+      ['sign-in answer → first list request', phase((r) => r.answers[1].start - r.answers[0].end)],
+      ['between the six list requests (sum)', phase(gaps)],
+      ['last answer → greeting in the DOM', phase((r) => r.inDom - r.answers[6].end)],
+      // One phase: the hover hit test after a DOM change can run the frame's style and layout
+      // before its animation-frame callbacks.
+      ['greeting in the DOM → end of its frame', phase((r) => r.frameEnd - r.inDom)],
+    ];
+    console.log(`sign-in → home tab's first frame (median of ${runs.length} runs, spread min–max)`);
+    row('tap → end of the greeting frame', `${median(total).toFixed(1)} ms`, spread(total), null);
+    row('server time of the 7 answers (sum)', `${median(serverTimes).toFixed(1)} ms`, spread(serverTimes), null);
+    for (const [label, xs] of phases) row(`  ${label}`, `${median(xs).toFixed(1)} ms`, spread(xs), null);
+    row('app work (total − server time)', `${median(work).toFixed(1)} ms`, `goal ≤ ${GOALS.signIn} ms ${spread(work)}`, median(work) <= GOALS.signIn);
+
+    // 2. Tab switches, on the last signed-in page.
+    const { page, cdp } = last!;
+    await page.waitForTimeout(1000);
+    const switches: Record<string, number[]> = Object.fromEntries(TABS.map((t) => [t, []]));
+    for (let cycle = 0; cycle < TAB_CYCLES; cycle++) {
+      for (const tab of TABS) {
+        switches[tab].push(await switchTab(page, tab));
+        await page.waitForTimeout(300);
+      }
+    }
+    const all = Object.values(switches).flat();
+    console.log(`\ntab switch: tap → end of the frame that shows the tab (${TAB_CYCLES} cycles Inicio → ${TABS.join(' → ')})`);
+    for (const tab of TABS) row(`  to ${tab}`, `${median(switches[tab]).toFixed(1)} ms`, spread(switches[tab]), null);
+    row(`median of ${all.length} switches`, `${median(all).toFixed(1)} ms`, `goal ≤ ${GOALS.tab} ms ${spread(all)}`, median(all) <= GOALS.tab);
+
+    // 3. Scrolling the home tab over the backdrop.
+    await page.waitForTimeout(500);
+    await scrollHome(page, 1); // warm-up: first raster of the whole column
+    const m0 = await busyShare(cdp);
+    const scroll = await scrollHome(page, SCROLL_SECONDS);
+    const m1 = await busyShare(cdp);
+    console.log(`\nscrolling the home tab, scrollTop set every frame at ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s`);
+    if (!scroll) {
+      row('median fps (1 s windows)', 'n/a', '(no scrolling column in the tab panel)', null);
+    } else {
+      const f = frameFigures(scroll.stamps);
+      row(`column height scrolled`, `${scroll.travel.toFixed(0)} px`, `${scroll.stamps.length} frames`, null);
+      row('median fps (1 s windows)', f.fps.toFixed(0), `goal ≥ ${GOALS.fps}`, f.fps >= GOALS.fps);
+      row('p95 frame interval', `${f.p95.toFixed(1)} ms`, `goal ≤ ${GOALS.p95} ms`, f.p95 <= GOALS.p95);
+      row('main thread busy', `${(((m1.task - m0.task) / (m1.at - m0.at)) * 100).toFixed(1)} %`, 'info', null);
+    }
+    await last!.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -128,7 +128,8 @@ const PAGE_HELPERS = `
       });
       obs.observe(document.body, { childList: true, subtree: true });
     });
-    window.__signIn = Promise.all([nextClick(), inDom, frameAfter(greeting)]).then(([tap, inDom, frame]) => {
+    // Frames are watched only from then on: a waiting animation-frame loop would itself ask for frames.
+    window.__signIn = Promise.all([nextClick(), inDom.then((t) => frameAfter(greeting).then((frame) => [t, frame]))]).then(([tap, [inDom, frame]]) => {
       const api = ${JSON.stringify(API)};
       const answers = performance.getEntriesByType('resource')
         .filter((e) => e.name.includes(api))
@@ -143,7 +144,7 @@ const PAGE_HELPERS = `
       const panel = document.querySelector('[role="tabpanel"]');
       return !!tab && tab.getAttribute('aria-label') === name && !!tab.id && !!panel && panel.getAttribute('aria-labelledby') === tab.id;
     };
-    window.__switch = Promise.all([nextClick(), frameAfter(shown)]).then(([tap, frame]) => frame.end - tap);
+    window.__switch = nextClick().then((tap) => frameAfter(shown).then((frame) => frame.end - tap));
   };
 
   // scrollTop of the tab panel's scrolling column set every frame, back and forth; rAF timestamps.

@@ -20,7 +20,7 @@ const BENCH = resolve(import.meta.dirname);
 const THROTTLE = 4;
 const GOAL_RATIO = 3;
 const roundsArg = process.argv.indexOf('--rounds');
-const ROUNDS = roundsArg >= 0 ? Number(process.argv[roundsArg + 1]) : 25;
+const ROUNDS = roundsArg >= 0 ? Number(process.argv[roundsArg + 1]) : 40;
 // Answer keys, in the order of the six requests.
 const KEYS = ['servicios', 'notificaciones', 'productos', 'categorias', 'banners', 'promociones'];
 

@@ -305,6 +305,8 @@ async function main() {
     // 2. Tab switches, on the last signed-in page.
     const { page, cdp } = last!;
     await page.waitForTimeout(1000);
+    const cards = await page.getByRole('tabpanel').locator('[role="group"]').count();
+    row('service cards on the home tab', String(cards), `of ${s.servicios} services`, null);
     const switches: Record<string, number[]> = Object.fromEntries(TABS.map((t) => [t, []]));
     for (let cycle = 0; cycle < TAB_CYCLES; cycle++) {
       for (const tab of TABS) {

@@ -138,21 +138,14 @@ describe('dashboard lists', () => {
 });
 
 describe('products of a category', () => {
-  it.each([
-    ['text before', 'Notice: x\n{"productos":[{"a":1}]}', 1],
-    ['blanks after', '{"productos":[{"a":1},{"b":2}]}\n  ', 2],
-    ['no list', '{"status":true}', 0],
-  ])('%s', async (_caso, body, cuantos) => {
-    responde(body);
-    expect(await pedirProductosCategoria('3')).toHaveLength(cuantos);
+  it('hands back the body as received, for the category screen to read', async () => {
+    const cuerpo = 'Notice: x\n{"productos":[{"precio_prod":25.0}]}<div>x</div>';
+    responde(cuerpo, 500, 'text/html');
+    expect(await pedirProductosCategoria('3')).toBe(cuerpo);
   });
 
-  it.each([
-    ['text after', '{"productos":[]}<div>x</div>', SyntaxError],
-    ['no "{"', ' <b>Fatal</b> ', new Error('Respuesta no JSON: <b>Fatal</b>')],
-  ] as const)('fails with %s', async (_caso, body, error) => {
-    responde(body);
-    await expect(pedirProductosCategoria('3')).rejects.toThrow(error);
+  it('a dropped connection rejects', async () => {
+    await expect(pedirProductosCategoria('3')).rejects.toThrow('sin conexión');
   });
 });
 

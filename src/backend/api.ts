@@ -1,10 +1,8 @@
 import { config } from '../config';
 import { platform } from '../platform';
-import { colaLlaves } from './cleanup';
 import type { HttpResponse } from '../platform';
-import type { Json, JsonObject } from './json';
+import type { Json } from './json';
 import { formaTextual } from './formaTextual';
-import { listaOVacia } from './respuesta';
 import { bienFormado, codificarComponente } from './uri';
 
 /**
@@ -76,9 +74,9 @@ export function pedirPromociones(): Promise<string> {
   return get('promociones');
 }
 
-export async function pedirProductosCategoria(idCat: Json | undefined): Promise<JsonObject[]> {
-  const body = await get('marketplace_categoria/' + segmento(idCat));
-  return listaOVacia(colaLlaves(body), 'productos');
+/** The body as received; the category screen reads it. */
+export function pedirProductosCategoria(idCat: Json | undefined): Promise<string> {
+  return get('marketplace_categoria/' + segmento(idCat));
 }
 
 /** Reports the push token; whatever the backend answers is ignored. */

@@ -1,0 +1,121 @@
+import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
+import { NeonBackground } from '../look/NeonBackground';
+import { Pill } from '../look/Pill';
+import { rgba, rgbChannels } from '../toolkit/color';
+import { Icon } from '../toolkit/Icon';
+import { useMounted } from '../toolkit/mounted';
+import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
+import shared from '../toolkit/shared.module.css';
+import { Spinner } from '../toolkit/Spinner';
+import styles from './CategoriaMarketplacePage.module.css';
+import { iconoMarketplace } from './estilo';
+import { IconoCategoria } from './IconoCategoria';
+import { acentoDe, estadoProducto, precioProducto } from './producto';
+import { ProductoMarketplaceDetallePage } from './ProductoMarketplaceDetallePage';
+import { cargarProductosCategoria } from './productosCategoria';
+
+export const MENSAJE_SIN_PRODUCTOS = 'Todavía no hay productos en esta categoría.';
+export const MENSAJE_FALLO_PRODUCTOS = 'No se pudieron cargar los productos. Revisa tu conexión.';
+
+interface EstadoCategoria {
+  cargando: boolean;
+  productos: Producto[];
+  /** Kept apart from an empty list, so a failed load never reads as an empty category. */
+  fallo: boolean;
+}
+
+function tinte(color: number): CSSProperties {
+  return { '--accent': rgba(color), '--accent-rgb': rgbChannels(color) } as CSSProperties;
+}
+
+/** One category's products, loaded once when the screen opens. */
+export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { categoria: Categoria; numeroVendedor: string }) {
+  const [estado, setEstado] = useState<EstadoCategoria>({ cargando: true, productos: [], fallo: false });
+  const mounted = useMounted();
+  const navigator = useNavigator();
+  const acento = acentoDe(categoria);
+
+  useEffect(() => {
+    void cargarProductosCategoria(primeroPresente(categoria, ['id_cat'])).then((r) => {
+      // An answer after the screen closed changes nothing.
+      if (!mounted.current) return;
+      setEstado(r.tipo === 'exito' ? { cargando: false, productos: r.productos, fallo: false } : { cargando: false, productos: [], fallo: true });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per screen; its record never changes
+  }, []);
+
+  const descripcion = leerTextoO(categoria, 'descripcion_cat', '');
+
+  return (
+    <NeonBackground
+      child={
+        <main className={styles.screen} style={tinte(acento)}>
+          {estado.cargando ? (
+            <div className={styles.loading}>
+              <Spinner label="Cargando productos" color={rgba(acento)} />
+            </div>
+          ) : (
+            <div className={`${styles.list} ${shared.quietScroll}`}>
+              <div className={styles.bar}>
+                <button type="button" className={`${styles.back} ${shared.pressable} ${shared.focusRing}`} aria-label="Volver" onClick={() => navigator.pop()}>
+                  <Icon svg={backIcon} />
+                </button>
+                <h1 className={styles.title}>{leerTextoO(categoria, 'nombre_cat', 'Categoría')}</h1>
+              </div>
+              {descripcion !== '' && <p className={styles.description}>{descripcion}</p>}
+              {estado.productos.length === 0 ? (
+                <div className={styles.box}>
+                  <p className={styles.boxText}>{estado.fallo ? MENSAJE_FALLO_PRODUCTOS : MENSAJE_SIN_PRODUCTOS}</p>
+                </div>
+              ) : (
+                estado.productos.map((p, i) => _productoCategoriaCard(p, acento, i, navigator, numeroVendedor))
+              )}
+            </div>
+          )}
+        </main>
+      }
+    />
+  );
+}
+
+/** Every card takes the category's accent, whatever colour the product itself names. */
+function _productoCategoriaCard(producto: Producto, accent: number, key: number, navigator: Navigator, numeroVendedor: string) {
+  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  const icono = iconoMarketplace(producto.icono_cat);
+  const estado = estadoProducto(producto);
+  return (
+    <button
+      key={key}
+      type="button"
+      className={`${styles.card} ${shared.pressable} ${shared.focusRing}`}
+      style={tinte(accent)}
+      aria-label={titulo}
+      onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={producto} numeroVendedor={numeroVendedor} />)}
+    >
+      <IconoCategoria icono={icono} size={170} className={styles.watermark} />
+      <span className={styles.row}>
+        <span className={styles.tile}>
+          <IconoCategoria icono={icono} size={28} />
+        </span>
+        <span className={styles.heading}>
+          <span className={styles.type}>{leerTextoO(producto, 'tipo_prod', 'GENERAL')}</span>
+          <span className={styles.name}>{titulo}</span>
+        </span>
+        <Pill color={estado.color} className={styles.status}>
+          {estado.texto}
+        </Pill>
+      </span>
+      <span className={styles.text}>{leerTextoO(producto, 'descripcion_prod', '')}</span>
+      <span className={styles.footer}>
+        <span className={styles.price}>{precioProducto(producto)}</span>
+        <span className={styles.more}>
+          Ver detalles
+          <Icon svg={forwardIcon} size={18} />
+        </span>
+      </span>
+    </button>
+  );
+}

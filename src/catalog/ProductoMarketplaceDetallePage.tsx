@@ -1,0 +1,71 @@
+import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import categoryIcon from '@material-symbols/svg-400/rounded/category.svg?raw';
+import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
+import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
+import type { CSSProperties } from 'react';
+import { leerTextoO, type Producto } from '../backend/records';
+import { abrirWhatsApp, mensajeProducto, sinEsperar } from '../contact/whatsapp';
+import { NeonBackground } from '../look/NeonBackground';
+import { rgba, rgbChannels } from '../toolkit/color';
+import { Icon } from '../toolkit/Icon';
+import { useNavigator } from '../toolkit/ScreenStack';
+import shared from '../toolkit/shared.module.css';
+import { acentoDe, estadoProducto, precioProducto } from './producto';
+import styles from './ProductoMarketplaceDetallePage.module.css';
+
+export const SIN_DESCRIPCION = 'Sin descripción disponible.';
+
+function tinte(color: number, nombre: 'accent' | 'status'): CSSProperties {
+  return { [`--${nombre}`]: rgba(color), [`--${nombre}-rgb`]: rgbChannels(color) } as CSSProperties;
+}
+
+/** One product of the marketplace and its order button; it shows the record it was given. */
+export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { producto: Producto; numeroVendedor: string }) {
+  const navigator = useNavigator();
+  const acento = acentoDe(producto);
+  const estado = estadoProducto(producto);
+  const descripcion = leerTextoO(producto, 'descripcion_prod', '');
+  return (
+    <NeonBackground
+      child={
+        <main className={styles.screen} style={tinte(acento, 'accent')}>
+          <div className={`${styles.list} ${shared.quietScroll}`}>
+            <button type="button" className={`${styles.back} ${shared.pressable} ${shared.focusRing}`} aria-label="Volver" onClick={() => navigator.pop()}>
+              <Icon svg={backIcon} />
+            </button>
+            <p className={styles.category}>{leerTextoO(producto, 'nombre_cat', 'Catálogo')}</p>
+            <h1 className={styles.title}>{leerTextoO(producto, 'nombre_prod', 'Producto')}</h1>
+            <p className={styles.price}>{precioProducto(producto)}</p>
+            <p className={styles.status} style={tinte(estado.color, 'status')}>
+              {estado.texto}
+            </p>
+            {/* Only an empty text is replaced; blanks are shown as they come. */}
+            {_detalleBox(acento, infoIcon, descripcion === '' ? SIN_DESCRIPCION : descripcion, 'Descripción')}
+            {_detalleBox(acento, categoryIcon, leerTextoO(producto, 'tipo_prod', 'GENERAL'), 'Tipo de producto')}
+            {/* Orderable whatever its status: the seller answers about availability. */}
+            <button
+              type="button"
+              className={`${styles.order} ${shared.pressable} ${shared.focusRing}`}
+              onClick={() => sinEsperar(abrirWhatsApp(mensajeProducto(producto), { numero: numeroVendedor }))}
+            >
+              <Icon svg={chatIcon} />
+              Solicitar por WhatsApp
+            </button>
+          </div>
+        </main>
+      }
+    />
+  );
+}
+
+function _detalleBox(accent: number, icon: string, value: string, label: string) {
+  return (
+    <div className={styles.box} style={tinte(accent, 'accent')} role="group" aria-label={label}>
+      <Icon svg={icon} className={styles.boxIcon} />
+      <div className={styles.boxText}>
+        <p className={styles.boxLabel}>{label}</p>
+        <p className={styles.boxValue}>{value}</p>
+      </div>
+    </div>
+  );
+}

@@ -3,7 +3,7 @@ import { jsonResponse, type FakePlatform } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
-import { unaNotificacion, unCliente, unServicio } from '../testing/registros';
+import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
 import { DashboardPage } from './DashboardPage';
@@ -253,5 +253,36 @@ describe('push registration', () => {
         ['plataforma', 'android'],
       ],
     ]);
+  });
+});
+
+describe('refreshing from the catalog', () => {
+  it('replaces the lists without a spinner and keeps the tab; of two loads the one that ends last decides', async () => {
+    responderTablero(p.http, { productos: [unProducto({ nombre_prod: 'Primero' })] });
+    const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await user.click(await screen.findByRole('tab', { name: 'Catálogo' }));
+    expect(screen.getByRole('article', { name: 'Primero' })).toBeInTheDocument();
+
+    // Each refresh gets its own products; its last request waits until released.
+    const base = p.http.handler;
+    const nombres = ['Segundo', 'Tercero'];
+    const promociones: Array<() => void> = [];
+    p.http.handler = (req) => {
+      if (req.url.endsWith('/marketplace')) return jsonResponse(`{"productos":[{"nombre_prod":"${nombres.shift()}"}]}`);
+      if (req.url.endsWith('/promociones')) return new Promise((r) => promociones.push(() => r(jsonResponse('{"promociones":[]}'))));
+      return base(req);
+    };
+    await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
+    await vi.waitFor(() => expect(promociones).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
+    await vi.waitFor(() => expect(promociones).toHaveLength(2));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('article', { name: 'Primero' })).toBeInTheDocument();
+
+    await act(async () => promociones[1]());
+    await waitFor(() => expect(screen.getByRole('article', { name: 'Tercero' })).toBeInTheDocument());
+    await act(async () => promociones[0]());
+    await waitFor(() => expect(screen.getByRole('article', { name: 'Segundo' })).toBeInTheDocument());
+    expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -8,6 +8,7 @@ import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
 import { leerTextoO, primeroPresente, type Cliente } from '../backend/records';
+import { CatalogoTab } from '../catalog/CatalogoTab';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -64,8 +65,9 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
   // The registration started with this dashboard, which a sign-out waits for.
   const registroPush = useRef<Promise<void> | null>(null);
 
-  // One load per dashboard, started on creation, then the push registration; neither is awaited.
-  useEffect(() => {
+  // A load never shows the spinner again: a refresh replaces the lists in place when it ends,
+  // and the load that ends last decides them.
+  const recargar = useCallback(() => {
     void cargarDatos(cliente).then((carga) => {
       // A load that ends after the dashboard closed changes nothing.
       if (!mounted.current) return;
@@ -73,8 +75,13 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
       // Empty tabs after a failure would read as "you bought nothing".
       if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
     });
+  }, [cliente, mounted, showMessage]);
+
+  // The first load, then the push registration; neither is awaited.
+  useEffect(() => {
+    recargar();
     registroPush.current = configurarPush(cliente);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the dashboard's record never changes; refreshes start their own load
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dashboard, on creation; the record never changes
   }, []);
 
   const eliminarNotificacion = useCallback(
@@ -125,7 +132,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
           ) : (
             <>
               <div role="tabpanel" id="tablero-panel" aria-labelledby={`tablero-tab-${estado.tabActual}`} className={styles.panel}>
-                <TabActual estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion }} />
+                <TabActual estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
               </div>
               <div role="tablist" aria-label="Secciones" className={styles.bar}>
                 {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, seleccionar))}
@@ -142,6 +149,7 @@ interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;
   eliminarNotificacion: (idNot: Json | undefined) => void;
   cerrarSesion: () => void;
+  recargar: () => void;
 }
 
 /** Only the shown tab is drawn; the others are made afresh from the lists when selected. */
@@ -159,7 +167,7 @@ function TabActual({ estado, cliente, nombre, acciones }: { estado: EstadoTabler
         />
       );
     case 1:
-      return _pendiente('Catálogo');
+      return <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />;
     case 2:
       return (
         <NotificacionesTab
@@ -180,14 +188,6 @@ function TabActual({ estado, cliente, nombre, acciones }: { estado: EstadoTabler
         />
       );
   }
-}
-
-function _pendiente(titulo: string) {
-  return (
-    <div className={styles.placeholder}>
-      <h1 className={styles.placeholderTitle}>{titulo}</h1>
-    </div>
-  );
 }
 
 function _navItem(icon: string, label: string, index: TabTablero, tabActual: TabTablero, seleccionar: (tab: TabTablero) => void) {

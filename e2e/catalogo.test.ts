@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { apiRequests, openedLinks, openSignIn, recordOpenedLinks, signIn } from './app';
+
+test.beforeEach(async ({ page }) => {
+  await recordOpenedLinks(page);
+  await openSignIn(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Catálogo' }).click();
+  await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
+});
+
+test.describe('catalog against the demo backend', () => {
+  test('lists every category and product the backend holds, prices as written; the grid fills rows of two', async ({ page, request }) => {
+    const categorias = (await (await request.get('/index.php/api/cliente/catalogo_categorias')).json()).categorias as { nombre_cat: string }[];
+    const productos = (await (await request.get('/index.php/api/cliente/marketplace')).json()).productos as unknown[];
+    await expect(page.getByRole('article')).toHaveCount(productos.length);
+    const grid = page.getByRole('button', { name: categorias[0].nombre_cat, exact: true }).locator('..').getByRole('button');
+    await expect(grid).toHaveCount(categorias.length);
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => grid.nth(i).boundingBox()));
+    expect(b!.y).toBeCloseTo(a!.y, 0);
+    expect(c!.x).toBeCloseTo(a!.x, 0);
+    expect(c!.y).toBeGreaterThan(a!.y + a!.height - 1);
+    expect(a!.width / a!.height).toBeCloseTo(1.18, 1);
+    // "25.00", 25, 25.5 and 25.0 as the backend wrote them
+    for (const [name, price] of [
+      ['NETFLIX Premium - 1 perfil', 'Q25.00'],
+      ['DISNEY+ - 1 perfil', 'Q25'],
+      ['HBO MAX - 1 perfil', 'Q25.5'],
+      ['SPOTIFY Premium individual', 'Q25.0'],
+    ]) {
+      await expect(page.getByRole('article', { name, exact: true }).getByText(price, { exact: true })).toBeVisible();
+    }
+  });
+
+  test('refresh reloads the six lists without a spinner', async ({ page }) => {
+    const requests = apiRequests(page);
+    await page.getByRole('button', { name: 'Actualizar catálogo' }).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect.poll(() => requests.length).toBe(6);
+    await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
+  });
+
+  test('a category lists its products; a product orders by WhatsApp; back returns without a new request', async ({ page }) => {
+    await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
+    const requests = apiRequests(page);
+    await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
+    await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Solicitar por WhatsApp' }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual(['https://wa.me/50255551234?text=Hola%20Veltrano%2C%20quiero%20un%20perfil%20de%20DISNEY%2B%20por%2030%20d%C3%ADas.']);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
+    await expect(page.getByRole('button', { name: /HBO MAX - 1 perfil/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,109 @@
+import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
+import type { CSSProperties } from 'react';
+import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
+import { telefonoVendedor } from '../contact/whatsapp';
+import { rgba, rgbChannels } from '../toolkit/color';
+import { Icon } from '../toolkit/Icon';
+import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
+import shared from '../toolkit/shared.module.css';
+import styles from './CatalogoTab.module.css';
+import { CategoriaMarketplacePage } from './CategoriaMarketplacePage';
+import { iconoMarketplace } from './estilo';
+import { IconoCategoria } from './IconoCategoria';
+import { acentoDe, estadoProducto, precioProducto } from './producto';
+
+interface CatalogoTabProps {
+  cliente: Cliente;
+  categorias: readonly Categoria[];
+  productos: readonly Producto[];
+  /** Starts the dashboard's load again; the tab keeps showing the lists until it ends. */
+  recargar: () => void;
+}
+
+function tinte(color: number, nombre: 'accent' | 'status'): CSSProperties {
+  return { [`--${nombre}`]: rgba(color), [`--${nombre}-rgb`]: rgbChannels(color) } as CSSProperties;
+}
+
+/** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
+export function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.tab}>
+      <div className={styles.titleRow}>
+        <h1 className={styles.title}>Catálogo</h1>
+        <button type="button" className={`${styles.refresh} ${shared.pressable} ${shared.focusRing}`} aria-label="Actualizar catálogo" onClick={recargar}>
+          <Icon svg={refreshIcon} />
+        </button>
+      </div>
+      <p className={styles.lead}>Explora productos y servicios disponibles.</p>
+      {_catalogoHero()}
+      <h2 className={styles.heading}>Categorías</h2>
+      {categorias.length > 0 && <div className={styles.grid}>{categorias.map((c, i) => _categoriaMarketplaceCard(c, i, cliente, navigator))}</div>}
+      <div className={styles.headingRow}>
+        <h2 className={styles.heading}>Productos destacados</h2>
+        <span className={styles.count}>{productos.length}</span>
+      </div>
+      {productos.map((p, i) => _productoMarketplaceCard(p, i))}
+    </div>
+  );
+}
+
+function _catalogoHero() {
+  return (
+    <div className={styles.hero}>
+      <div className={styles.heroTile} aria-hidden="true">
+        <Icon svg={bagIcon} size={28} />
+      </div>
+      <div className={styles.grow}>
+        <p className={styles.heroTitle}>Tienda Veltrano</p>
+        <p className={styles.heroText}>Servicios, productos y renovaciones desde un solo lugar.</p>
+      </div>
+    </div>
+  );
+}
+
+function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: Cliente, navigator: Navigator) {
+  const titulo = leerTextoO(categoria, 'nombre_cat', 'Categoría');
+  const icono = iconoMarketplace(categoria.icono_cat);
+  return (
+    <button
+      key={key}
+      type="button"
+      className={`${styles.category} ${shared.pressable} ${shared.focusRing}`}
+      style={tinte(acentoDe(categoria), 'accent')}
+      aria-label={titulo}
+      // The seller number is the one of this moment, handed on to the order.
+      onClick={() => navigator.push(<CategoriaMarketplacePage categoria={categoria} numeroVendedor={telefonoVendedor(cliente)} />)}
+    >
+      <IconoCategoria icono={icono} size={110} className={styles.watermark} />
+      <span className={styles.tile}>
+        <IconoCategoria icono={icono} />
+      </span>
+      <span className={styles.categoryTitle}>{titulo}</span>
+      <span className={styles.categoryText}>{leerTextoO(categoria, 'descripcion_cat', '')}</span>
+    </button>
+  );
+}
+
+function _productoMarketplaceCard(producto: Producto, key: number) {
+  const estado = estadoProducto(producto);
+  return (
+    <article key={key} className={styles.product} style={tinte(acentoDe(producto), 'accent')} aria-label={leerTextoO(producto, 'nombre_prod', 'Producto')}>
+      <span className={styles.tile} aria-hidden="true">
+        <IconoCategoria icono={iconoMarketplace(producto.icono_cat)} />
+      </span>
+      <div className={styles.grow}>
+        <p className={`${styles.oneLine} ${styles.productCategory}`}>{leerTextoO(producto, 'nombre_cat', '')}</p>
+        <h3 className={`${styles.oneLine} ${styles.productTitle}`}>{leerTextoO(producto, 'nombre_prod', 'Producto')}</h3>
+        <p className={styles.productText}>{leerTextoO(producto, 'descripcion_prod', '')}</p>
+      </div>
+      <div className={styles.priceColumn}>
+        <span className={styles.price}>{precioProducto(producto)}</span>
+        <span className={styles.status} style={tinte(estado.color, 'status')}>
+          {estado.texto}
+        </span>
+      </div>
+    </article>
+  );
+}

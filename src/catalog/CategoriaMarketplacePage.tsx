@@ -1,7 +1,7 @@
-import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
+import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
 import { Pill } from '../look/Pill';
 import { rgba, rgbChannels } from '../toolkit/color';
@@ -60,9 +60,7 @@ export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { catego
           ) : (
             <div className={`${styles.list} ${shared.quietScroll}`}>
               <div className={styles.bar}>
-                <button type="button" className={`${styles.back} ${shared.pressable} ${shared.focusRing}`} aria-label="Volver" onClick={() => navigator.pop()}>
-                  <Icon svg={backIcon} />
-                </button>
+                <BackButton />
                 <h1 className={styles.title}>{leerTextoO(categoria, 'nombre_cat', 'Categoría')}</h1>
               </div>
               {descripcion !== '' && <p className={styles.description}>{descripcion}</p>}

@@ -1,14 +1,13 @@
-import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import categoryIcon from '@material-symbols/svg-400/rounded/category.svg?raw';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import type { CSSProperties } from 'react';
 import { leerTextoO, type Producto } from '../backend/records';
 import { abrirWhatsApp, mensajeProducto, sinEsperar } from '../contact/whatsapp';
+import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
 import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
-import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
 import styles from './ProductoMarketplaceDetallePage.module.css';
@@ -21,7 +20,6 @@ function tinte(color: number, nombre: 'accent' | 'status'): CSSProperties {
 
 /** One product of the marketplace and its order button; it shows the record it was given. */
 export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { producto: Producto; numeroVendedor: string }) {
-  const navigator = useNavigator();
   const acento = acentoDe(producto);
   const estado = estadoProducto(producto);
   const descripcion = leerTextoO(producto, 'descripcion_prod', '');
@@ -30,9 +28,7 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
       child={
         <main className={styles.screen} style={tinte(acento, 'accent')}>
           <div className={`${styles.list} ${shared.quietScroll}`}>
-            <button type="button" className={`${styles.back} ${shared.pressable} ${shared.focusRing}`} aria-label="Volver" onClick={() => navigator.pop()}>
-              <Icon svg={backIcon} />
-            </button>
+            <BackButton className={styles.back} />
             <p className={styles.category}>{leerTextoO(producto, 'nombre_cat', 'Catálogo')}</p>
             <h1 className={styles.title}>{leerTextoO(producto, 'nombre_prod', 'Producto')}</h1>
             <p className={styles.price}>{precioProducto(producto)}</p>

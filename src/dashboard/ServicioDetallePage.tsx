@@ -1,4 +1,3 @@
-import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import emblemIcon from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
@@ -11,9 +10,9 @@ import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.sv
 import { useState, type CSSProperties } from 'react';
 import { leerTextoO, type Servicio } from '../backend/records';
 import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
+import { BackButton } from '../look/BackButton';
 import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
-import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { useCopy } from '../toolkit/useCopy';
 import { credencialesServicio, NO_DISPONIBLE } from './credenciales';
@@ -28,7 +27,6 @@ export const MENSAJE_PASSWORD_COPIADA = 'Contraseña copiada';
 
 /** One service's credentials on a card in its own colours; it shows the record it was given. */
 export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Servicio; numeroVendedor: string }) {
-  const navigator = useNavigator();
   const copiar = useCopy();
   // Hidden on every new visit.
   const [mostrarPassword, setMostrarPassword] = useState(false);
@@ -97,9 +95,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
   return (
     <main className={styles.page} style={look}>
       <div className={styles.bar}>
-        <button type="button" className={`${styles.back} ${shared.pressable} ${shared.focusRing}`} aria-label="Volver" onClick={() => navigator.pop()}>
-          <Icon svg={backIcon} />
-        </button>
+        <BackButton />
         <h1 className={styles.title}>Mi servicio</h1>
       </div>
       <div className={styles.scroll}>

@@ -331,7 +331,8 @@ async function main() {
     } else {
       const f = frameFigures(scroll.stamps);
       row(`column height scrolled`, `${scroll.travel.toFixed(0)} px`, `${scroll.stamps.length} frames`, null);
-      row('median fps (1 s windows)', f.fps.toFixed(0), `goal ≥ ${GOALS.fps}`, f.fps >= GOALS.fps);
+      // The median of an even number of windows can fall halfway between two counts.
+      row('median fps (1 s windows)', f.fps.toFixed(Number.isInteger(f.fps) ? 0 : 1), `goal ≥ ${GOALS.fps}`, f.fps >= GOALS.fps);
       row('p95 frame interval', `${f.p95.toFixed(1)} ms`, `goal ≤ ${GOALS.p95} ms`, f.p95 <= GOALS.p95);
       row('main thread busy', `${(((m1.task - m0.task) / (m1.at - m0.at)) * 100).toFixed(1)} %`, 'info', null);
     }

@@ -310,7 +310,7 @@ function printField(title: string, f: FieldFrames, goals: boolean) {
     row('particle frames', 'n/a (no worker frames traced)', 'info', null);
     return;
   }
-  row('median fps (1 s windows)', fmt(f.fps, 0), '≥ 58', goals ? f.fps >= 58 : null);
+  row('median fps (1 s windows)', fmt(f.fps, Number.isInteger(f.fps) ? 0 : 1), '≥ 58', goals ? f.fps >= 58 : null);
   row('p95 frame interval', fmt(f.p95, 1, ' ms'), '≤ 20 ms', goals ? f.p95 <= 20 : null);
   row('worker thread busy', fmt(f.busy * 100, 1, ' %'), 'info', null);
 }
@@ -367,7 +367,7 @@ function printFrames(title: string, f: FrameFigures | null, goals: boolean) {
     row('median fps (1 s windows)', 'n/a', '≥ 58', null);
     return;
   }
-  row('median fps (1 s windows)', fmt(f.fps, 0), '≥ 58', goals ? f.fps >= 58 : null);
+  row('median fps (1 s windows)', fmt(f.fps, Number.isInteger(f.fps) ? 0 : 1), '≥ 58', goals ? f.fps >= 58 : null);
   row('p95 frame interval', fmt(f.p95, 1, ' ms'), '≤ 20 ms', goals ? f.p95 <= 20 : null);
   row('main thread busy', fmt(f.busy * 100, 1, ' %'), '≤ 35 %', goals ? f.busy <= 0.35 : null);
 }

@@ -1,12 +1,13 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
+import { useProgressiveCount } from '../toolkit/useProgressiveCount';
 import styles from './CatalogoTab.module.css';
 import { CategoriaMarketplacePage } from './CategoriaMarketplacePage';
 import { iconoMarketplace } from './estilo';
@@ -26,8 +27,10 @@ function tinte(color: number, nombre: 'accent' | 'status'): CSSProperties {
 }
 
 /** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
-export function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
+export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
   const navigator = useNavigator();
+  // A long list of products is drawn over a few frames, so the tab shows at once.
+  const visibles = useProgressiveCount(productos.length);
   return (
     <div className={styles.tab}>
       <div className={styles.titleRow}>
@@ -44,10 +47,10 @@ export function CatalogoTab({ cliente, categorias, productos, recargar }: Catalo
         <h2 className={styles.heading}>Productos destacados</h2>
         <span className={styles.count}>{productos.length}</span>
       </div>
-      {productos.map((p, i) => _productoMarketplaceCard(p, i))}
+      {productos.slice(0, visibles).map((p, i) => _productoMarketplaceCard(p, i))}
     </div>
   );
-}
+});
 
 function _catalogoHero() {
   return (

@@ -2,7 +2,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { pedirEliminarNotificacion } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
@@ -34,12 +34,15 @@ interface EstadoTablero extends ListasTablero {
   tabActual: TabTablero;
   /** Counts the redraws after which the tabs' boxes start afresh (new passwords masked again). */
   generacion: number;
+  /** The catalog, once opened, stays drawn (hidden) so coming back to it is instant. */
+  catalogoVisto: boolean;
 }
 
 const ESTADO_INICIAL: EstadoTablero = {
   cargando: true,
   tabActual: 0,
   generacion: 0,
+  catalogoVisto: false,
   servicios: [],
   notificaciones: [],
   productos: [],
@@ -77,8 +80,9 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
     });
   }, [cliente, mounted, showMessage]);
 
-  // The first load, then the push registration; neither is awaited.
-  useEffect(() => {
+  // The first load, then the push registration; neither is awaited. Started before the first
+  // paint, so the requests travel while the spinner's frame is drawn.
+  useLayoutEffect(() => {
     recargar();
     registroPush.current = configurarPush(cliente);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dashboard, on creation; the record never changes
@@ -118,7 +122,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
     navigator.clearAndPush(destinos.ingreso());
   }, [destinos, mounted, navigator]);
 
-  const seleccionar = useCallback((tab: TabTablero) => setEstado((prev) => ({ ...prev, tabActual: tab })), []);
+  const seleccionar = useCallback((tab: TabTablero) => setEstado((prev) => ({ ...prev, tabActual: tab, catalogoVisto: prev.catalogoVisto || tab === 1 })), []);
   const nombre = leerTextoO(cliente, 'nombre', 'Cliente');
 
   return (
@@ -131,9 +135,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
             </div>
           ) : (
             <>
-              <div role="tabpanel" id="tablero-panel" aria-labelledby={`tablero-tab-${estado.tabActual}`} className={styles.panel}>
-                <TabActual estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
-              </div>
+              <Paneles estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
               <div role="tablist" aria-label="Secciones" className={styles.bar}>
                 {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, seleccionar))}
               </div>
@@ -152,42 +154,57 @@ interface AccionesTablero {
   recargar: () => void;
 }
 
-/** Only the shown tab is drawn; the others are made afresh from the lists when selected. */
-function TabActual({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
-  switch (estado.tabActual) {
-    case 0:
-      return (
+/**
+ * The home and the catalog stay drawn once shown, hidden while another tab is selected, so that
+ * switching back costs no redraw of their long lists; the notifications and the profile are
+ * drawn afresh on every visit, which also masks the new passwords again.
+ */
+function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
+  const tab = estado.tabActual;
+  const panel = (index: TabTablero, contenido: ReactNode) => (
+    <div key={index} role="tabpanel" id={`tablero-panel-${index}`} aria-labelledby={`tablero-tab-${index}`} hidden={tab !== index} className={styles.panel}>
+      {contenido}
+    </div>
+  );
+  return (
+    <>
+      {panel(
+        0,
         <InicioTab
           cliente={cliente}
           nombre={nombre}
           servicios={estado.servicios}
-          notificaciones={estado.notificaciones}
+          avisosServidor={estado.notificaciones.length}
           promociones={estado.promociones}
           seleccionarTab={acciones.seleccionar}
-        />
-      );
-    case 1:
-      return <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />;
-    case 2:
-      return (
-        <NotificacionesTab
-          servicios={estado.servicios}
-          notificaciones={estado.notificaciones}
-          generacion={estado.generacion}
-          eliminar={(id) => void acciones.eliminarNotificacion(id)}
-        />
-      );
-    case 3:
-      return (
-        <PerfilTab
-          cliente={cliente}
-          nombre={nombre}
-          servicios={estado.servicios}
-          notificaciones={estado.notificaciones}
-          cerrarSesion={() => void acciones.cerrarSesion()}
-        />
-      );
-  }
+        />,
+      )}
+      {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />)}
+      {panel(
+        2,
+        tab === 2 && (
+          <NotificacionesTab
+            servicios={estado.servicios}
+            notificaciones={estado.notificaciones}
+            generacion={estado.generacion}
+            eliminar={(id) => void acciones.eliminarNotificacion(id)}
+          />
+        ),
+      )}
+      {panel(
+        3,
+        tab === 3 && (
+          <PerfilTab
+            cliente={cliente}
+            nombre={nombre}
+            servicios={estado.servicios}
+            notificaciones={estado.notificaciones}
+            cerrarSesion={() => void acciones.cerrarSesion()}
+          />
+        ),
+      )}
+    </>
+  );
 }
 
 function _navItem(icon: string, label: string, index: TabTablero, tabActual: TabTablero, seleccionar: (tab: TabTablero) => void) {
@@ -199,7 +216,7 @@ function _navItem(icon: string, label: string, index: TabTablero, tabActual: Tab
       role="tab"
       id={`tablero-tab-${index}`}
       aria-selected={seleccionado}
-      aria-controls="tablero-panel"
+      aria-controls={`tablero-panel-${index}`}
       aria-label={label}
       className={[styles.item, seleccionado && styles.selected, shared.pressable, shared.focusRing].filter(Boolean).join(' ')}
       onClick={() => seleccionar(index)}

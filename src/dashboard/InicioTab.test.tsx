@@ -3,7 +3,7 @@ import type { JsonObject } from '../backend/json';
 import { config } from '../config';
 import type { FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
-import { unaNotificacion, unaPromocion, unCliente, unServicio } from '../testing/registros';
+import { unaPromocion, unCliente, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { InicioTab } from './InicioTab';
 import styles from './InicioTab.module.css';
@@ -20,13 +20,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function renderInicio(opciones: { cliente?: JsonObject; nombre?: string; servicios?: JsonObject[]; notificaciones?: JsonObject[]; promociones?: JsonObject[] } = {}) {
+function renderInicio(opciones: { cliente?: JsonObject; nombre?: string; servicios?: JsonObject[]; avisosServidor?: number; promociones?: JsonObject[] } = {}) {
   return renderScreen(
     <InicioTab
       cliente={opciones.cliente ?? unCliente()}
       nombre={opciones.nombre ?? 'Ana Lucía Pérez'}
       servicios={opciones.servicios ?? []}
-      notificaciones={opciones.notificaciones ?? []}
+      avisosServidor={opciones.avisosServidor ?? 0}
       promociones={opciones.promociones ?? []}
       seleccionarTab={(t) => seleccionado.push(t)}
     />,
@@ -80,7 +80,7 @@ describe('home tab', () => {
   });
 
   it('the bell counts server notifications without limit and opens "Avisos"', async () => {
-    const { user } = renderInicio({ notificaciones: Array.from({ length: 13 }, (_, i) => unaNotificacion({ id_not: i })) });
+    const { user } = renderInicio({ avisosServidor: 13 });
     await user.click(screen.getByRole('button', { name: 'Notificaciones: 13' }));
     expect(seleccionado).toEqual([2]);
   });

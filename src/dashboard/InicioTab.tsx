@@ -8,9 +8,9 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { codificarComponente } from '../backend/uri';
-import { leerTextoO, primeroPresente, type Cliente, type Notificacion, type Promocion, type Servicio } from '../backend/records';
+import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { config } from '../config';
@@ -20,6 +20,7 @@ import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { useCopy } from '../toolkit/useCopy';
+import { useProgressiveCount } from '../toolkit/useProgressiveCount';
 import type { TabTablero } from './tabTablero';
 import { iniciales } from './iniciales';
 import { MASCARA_PASSWORD } from './mascara';
@@ -36,21 +37,25 @@ interface InicioTabProps {
   cliente: Cliente;
   nombre: string;
   servicios: readonly Servicio[];
-  notificaciones: readonly Notificacion[];
+  /** How many notifications the back office left, for the bell. */
+  avisosServidor: number;
   promociones: readonly Promocion[];
   seleccionarTab: (tab: TabTablero) => void;
 }
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
-export function InicioTab({ cliente, nombre, servicios, notificaciones, promociones, seleccionarTab }: InicioTabProps) {
+export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
   const navigator = useNavigator();
   const copiar = useCopy();
   const orden = ordenarPorVencimiento(servicios, ahora);
+  // Long lists are drawn over a few frames, so the tab shows at once; the first screen holds few cards.
+  const visibles = useProgressiveCount(orden.length, 4);
+  const promos = useProgressiveCount(promociones.length, 2);
   const numero = telefonoVendedor(cliente);
   return (
     <div className={styles.tab}>
-      {_dashboardHeaderNew(nombre, notificaciones.length, () => seleccionarTab(2))}
-      {_promocionesCarouselInicio(promociones)}
+      {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2))}
+      {_promocionesCarouselInicio(promociones.slice(0, promos))}
       {orden.length > 0 && _renovacionPrincipalCard(orden[0], numero)}
       {_asesorCard(cliente, numero)}
       <h2 className={styles.heading}>Acciones rápidas</h2>
@@ -63,12 +68,12 @@ export function InicioTab({ cliente, nombre, servicios, notificaciones, promocio
         <h2 className={styles.heading}>Mis servicios</h2>
         <span className={styles.count}>{servicios.length} activos</span>
       </div>
-      {orden.map((s, i) =>
-        _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)),
-      )}
+      {orden
+        .slice(0, visibles)
+        .map((s, i) => _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)))}
     </div>
   );
-}
+});
 
 function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => void) {
   return (

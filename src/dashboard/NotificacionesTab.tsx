@@ -11,6 +11,7 @@ import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { useCopy } from '../toolkit/useCopy';
+import { useProgressiveCount } from '../toolkit/useProgressiveCount';
 import { MASCARA_PASSWORD } from './mascara';
 import styles from './NotificacionesTab.module.css';
 import { ServiceLogo } from './ServiceLogo';
@@ -29,12 +30,14 @@ interface NotificacionesTabProps {
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
 export function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
   const avisos = generarAvisosVencimiento(servicios, () => new Date());
+  // A long list is drawn over a few frames, so the tab shows at once.
+  const visibles = useProgressiveCount(notificaciones.length);
   return (
     <div className={styles.tab}>
       <h1 className={styles.title}>Notificaciones</h1>
       {avisos.length === 0 && notificaciones.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
       {avisos.map((a, i) => avisoVencimientoCard(a, i))}
-      {notificaciones.map((n, i) => notificacionCard(n, `${generacion}-${i}`, eliminar))}
+      {notificaciones.slice(0, visibles).map((n, i) => notificacionCard(n, i, generacion, eliminar))}
     </div>
   );
 }
@@ -56,7 +59,7 @@ function avisoVencimientoCard(aviso: AvisoVencimiento, key: number) {
   );
 }
 
-function notificacionCard(notificacion: Notificacion, key: string, eliminar: (idNot: Json | undefined) => void) {
+function notificacionCard(notificacion: Notificacion, key: number, generacion: number, eliminar: (idNot: Json | undefined) => void) {
   const nombre = leerTexto(notificacion, 'nombre_ser');
   return (
     <article key={key} className={styles.card} aria-label={nombre ?? 'Servicio'}>
@@ -78,7 +81,8 @@ function notificacionCard(notificacion: Notificacion, key: string, eliminar: (id
       </div>
       <p className={styles.message}>{leerTextoO(notificacion, 'mensaje', 'Se actualizó tu servicio.')}</p>
       {_miniDato(leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible'))}
-      <MiniDatoPassword password={leerTextoO(notificacion, 'password_nueva', '')} />
+      {/* A new box, masked, after every change of the list. */}
+      <MiniDatoPassword key={generacion} password={leerTextoO(notificacion, 'password_nueva', '')} />
       <p className={styles.date}>{leerTextoO(notificacion, 'fecha_not', '')}</p>
     </article>
   );

@@ -93,7 +93,11 @@ function finDe(servicio: Servicio): Json | undefined {
 
 /** A new list, fewest days left first; services with equal days keep the backend's order. */
 export function ordenarPorVencimiento(servicios: readonly Servicio[], ahora: () => Date): Servicio[] {
-  return [...servicios].sort((a, b) => diasRestantes(finDe(a), ahora) - diasRestantes(finDe(b), ahora));
+  // Each service's days worked out once, not at every comparison: a long list sorts in a frame.
+  return servicios
+    .map((s) => ({ s, dias: diasRestantes(finDe(s), ahora) }))
+    .sort((a, b) => a.dias - b.dias)
+    .map(({ s }) => s);
 }
 
 /** An expiry notice built on the device. */

@@ -141,7 +141,7 @@ const PAGE_HELPERS = `
   window.__watchTab = (name) => {
     const shown = () => {
       const tab = document.querySelector('[role="tab"][aria-selected="true"]');
-      const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+      const panel = document.querySelector('[role="tabpanel"]:not([inert])');
       return !!tab && tab.getAttribute('aria-label') === name && !!tab.id && !!panel && panel.getAttribute('aria-labelledby') === tab.id;
     };
     window.__switch = nextClick().then((tap) => frameAfter(shown).then((frame) => frame.end - tap));
@@ -149,7 +149,7 @@ const PAGE_HELPERS = `
 
   // scrollTop of the tab panel's scrolling column set every frame, back and forth; rAF timestamps.
   window.__scrollHome = (seconds, speed) => new Promise((resolve) => {
-    const panel = document.querySelector('[role="tabpanel"]:not([hidden])');
+    const panel = document.querySelector('[role="tabpanel"]:not([inert])');
     const scroller = panel && [panel, ...panel.querySelectorAll('*')]
       .find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100);
     if (!scroller) return resolve(null);

@@ -162,7 +162,15 @@ interface AccionesTablero {
 function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
   const tab = estado.tabActual;
   const panel = (index: TabTablero, contenido: ReactNode) => (
-    <div key={index} role="tabpanel" id={`tablero-panel-${index}`} aria-labelledby={`tablero-tab-${index}`} hidden={tab !== index} className={styles.panel}>
+    <div
+      key={index}
+      role="tabpanel"
+      id={`tablero-panel-${index}`}
+      aria-labelledby={`tablero-tab-${index}`}
+      inert={tab !== index}
+      aria-hidden={tab !== index || undefined}
+      className={tab === index ? styles.panel : `${styles.panel} ${styles.hiddenPanel}`}
+    >
       {contenido}
     </div>
   );

@@ -6,7 +6,12 @@
  *  1. sign-in: from the tap on "Ingresar" to the end of the main thread's work on the frame that
  *     paints the greeting, minus the server time of the seven answers, with its phases;
  *  2. a tab switch: from the tap on a tab to the end of the frame that shows it;
- *  3. scrolling the home tab over the animated backdrop, scrollTop set every frame.
+ *  3. scrolling the home tab over the animated backdrop, scrollTop set every frame;
+ *  4. deleting a notification: from the tap on its delete button to the end of the frame
+ *     without its card, minus the deletion's server time;
+ *  5. scrolling the catalog tab, as the home tab;
+ *  6. opening a category: from the tap on its card to the end of the frame that lists its
+ *     products, minus their request's server time.
  *
  * Run: npx tsx scripts/bench/dashboard.bench.ts [--no-build] [--gpu] [--runs N] [--seconds N]
  *   --no-build  reuse the app built into bench-results/app by an earlier run
@@ -26,7 +31,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../chromium.mjs';
-import { BENCH_SIZES, dashboardAnswers } from './dashboardAnswers.ts';
+import { BENCH_CATEGORY, BENCH_SIZES, dashboardAnswers } from './dashboardAnswers.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const APP = join(ROOT, 'bench-results/app');
@@ -46,8 +51,10 @@ const DPR = 2.75;
 const SCROLL_SPEED = 1500;
 const TABS = ['Catálogo', 'Avisos', 'Perfil', 'Inicio'];
 const TAB_CYCLES = 3;
+const DELETIONS = 5;
+const OPENINGS = 5;
 
-const GOALS = { signIn: 150, tab: 50, fps: 58, p95: 20 };
+const GOALS = { signIn: 150, tab: 50, avisos: 50, deletion: 50, category: 100, fps: 58, p95: 20 };
 
 // ---------- app and answers ----------
 
@@ -70,8 +77,8 @@ const TYPES: Record<string, string> = {
 };
 
 function serve(): Promise<Server> {
-  const { login, lists } = dashboardAnswers();
-  const answers = new Map(lists);
+  const { login, lists, eliminacion, categorias } = dashboardAnswers();
+  const answers = new Map([...lists, ...categorias]);
   const json = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -80,7 +87,8 @@ function serve(): Promise<Server> {
       // The form is read and dropped: every sign-in is the bench client's.
       req.resume();
       req.on('end', () => {
-        const body = req.method === 'POST' && route === 'login' ? login : answers.get(route);
+        const posted: Record<string, string> = { login, eliminar_notificacion: eliminacion };
+        const body = req.method === 'POST' ? posted[route] : answers.get(route);
         if (body === undefined) res.writeHead(404, json).end('{"status":false,"mensaje":"Ruta no encontrada"}');
         else res.writeHead(200, json).end(body);
       });
@@ -105,6 +113,7 @@ function serve(): Promise<Server> {
  * posted from that frame's animation-frame callback runs after its style, layout and paint.
  */
 const PAGE_HELPERS = `
+  const api = ${JSON.stringify(API)};
   const frameAfter = (ready) => new Promise((resolve) => {
     const check = () => {
       if (!ready()) return requestAnimationFrame(check);
@@ -118,6 +127,45 @@ const PAGE_HELPERS = `
   const nextClick = () => new Promise((resolve) =>
     window.addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true }));
 
+  // Frames are watched only once the DOM holds the change: a waiting animation-frame loop would itself ask for frames.
+  const frameAfterChange = (ready) => new Promise((resolve) => {
+    const obs = new MutationObserver(() => {
+      if (!ready()) return;
+      obs.disconnect();
+      resolve(performance.now());
+    });
+    obs.observe(document.body, { childList: true, subtree: true });
+  }).then((inDom) => frameAfter(ready).then((frame) => ({ inDom, end: frame.end })));
+  // The entry can land a moment after the app has read the answer.
+  const lastAnswer = async (route) => {
+    for (let i = 0; i < 50; i++) {
+      const e = performance.getEntriesByType('resource').filter((e) => e.name.includes(api + route)).at(-1);
+      if (e) return { start: e.requestStart, end: e.responseEnd };
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return { start: NaN, end: NaN };
+  };
+  // Tap → change in the DOM → end of its frame, with the request that came between.
+  const watchChange = (ready, route) => {
+    // The sign-in and its screens have filled the buffer, which holds 250 entries.
+    performance.clearResourceTimings();
+    return Promise.all([nextClick(), frameAfterChange(ready)]).then(async ([tap, frame]) =>
+      ({ tap, inDom: frame.inDom, frameEnd: frame.end, answer: await lastAnswer(route) }));
+  };
+
+  const notices = () => [...document.querySelectorAll('article')].filter((a) => a.textContent.includes('Cambio de contraseña')).length;
+  window.__noticeCount = notices;
+  window.__watchDeletion = () => {
+    const before = notices();
+    window.__change = watchChange(() => notices() === before - 1, 'eliminar_notificacion');
+  };
+
+  window.__watchCategory = (title, buttons) => {
+    const listed = () => [...document.querySelectorAll('h1')].some((h) =>
+      h.textContent === title && (h.closest('main')?.querySelectorAll('button').length ?? 0) >= buttons);
+    window.__change = watchChange(listed, 'marketplace_categoria/');
+  };
+
   window.__watchSignIn = () => {
     const greeting = () => [...document.querySelectorAll('h1')].some((h) => h.textContent.startsWith('¡Hola,'));
     const inDom = new Promise((resolve) => {
@@ -130,7 +178,6 @@ const PAGE_HELPERS = `
     });
     // Frames are watched only from then on: a waiting animation-frame loop would itself ask for frames.
     window.__signIn = Promise.all([nextClick(), inDom.then((t) => frameAfter(greeting).then((frame) => [t, frame]))]).then(([tap, [inDom, frame]]) => {
-      const api = ${JSON.stringify(API)};
       const answers = performance.getEntriesByType('resource')
         .filter((e) => e.name.includes(api))
         .map((e) => ({ name: e.name.slice(e.name.indexOf(api) + api.length).split('/')[0], start: e.requestStart, end: e.responseEnd }));
@@ -148,7 +195,7 @@ const PAGE_HELPERS = `
   };
 
   // scrollTop of the tab panel's scrolling column set every frame, back and forth; rAF timestamps.
-  window.__scrollHome = (seconds, speed) => new Promise((resolve) => {
+  window.__scrollTab = (seconds, speed) => new Promise((resolve) => {
     const panel = document.querySelector('[role="tabpanel"]:not([inert])');
     const scroller = panel && [panel, ...panel.querySelectorAll('*')]
       .find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100);
@@ -173,8 +220,20 @@ type PageWindow = {
   __signIn: Promise<SignIn>;
   __watchTab: (name: string) => void;
   __switch: Promise<number>;
-  __scrollHome: (seconds: number, speed: number) => Promise<Scroll | null>;
+  __scrollTab: (seconds: number, speed: number) => Promise<Scroll | null>;
+  __noticeCount: () => number;
+  __watchDeletion: () => void;
+  __watchCategory: (title: string, buttons: number) => void;
+  __change: Promise<Change>;
 };
+
+/** A tap whose effect waits for one answer; times from the page's clock. */
+interface Change {
+  tap: number;
+  inDom: number;
+  frameEnd: number;
+  answer: { start: number; end: number };
+}
 
 interface SignIn {
   tap: number;
@@ -216,8 +275,28 @@ interface Scroll {
   travel: number;
 }
 
-async function scrollHome(page: Page, seconds: number): Promise<Scroll | null> {
-  return page.evaluate(([seconds, speed]) => (window as unknown as PageWindow).__scrollHome(seconds, speed), [seconds, SCROLL_SPEED]);
+async function scrollTab(page: Page, seconds: number): Promise<Scroll | null> {
+  return page.evaluate(([seconds, speed]) => (window as unknown as PageWindow).__scrollTab(seconds, speed), [seconds, SCROLL_SPEED]);
+}
+
+const visiblePanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+
+/** Tap on the first notification's delete button → the end of the frame without its card. */
+async function deleteNotification(page: Page): Promise<Change> {
+  await page.evaluate(() => (window as unknown as PageWindow).__watchDeletion());
+  await visiblePanel(page).getByRole('button', { name: 'Eliminar notificación' }).first().click();
+  return page.evaluate(() => (window as unknown as PageWindow).__change);
+}
+
+/** Tap on a category card → the end of the frame that lists its products; then back. */
+async function openCategory(page: Page, title: string, products: number): Promise<Change> {
+  // The back button and one button per product.
+  await page.evaluate(([title, buttons]) => (window as unknown as PageWindow).__watchCategory(title, buttons), [title, products + 1] as const);
+  await visiblePanel(page).getByRole('button', { name: title, exact: true }).click();
+  const change = await page.evaluate(() => (window as unknown as PageWindow).__change);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.locator('h1', { hasText: title }).waitFor({ state: 'detached', timeout: 10_000 });
+  return change;
 }
 
 // ---------- figures ----------
@@ -255,6 +334,40 @@ async function busyShare(cdp: CDPSession): Promise<{ task: number; at: number }>
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   return { task: get('TaskDuration'), at: get('Timestamp') };
+}
+
+async function scrollFigures(page: Page, cdp: CDPSession, tab: string) {
+  await page.waitForTimeout(500);
+  await scrollTab(page, 1); // warm-up: first raster of the whole column
+  const m0 = await busyShare(cdp);
+  const scroll = await scrollTab(page, SCROLL_SECONDS);
+  const m1 = await busyShare(cdp);
+  console.log(`\nscrolling the ${tab} tab, scrollTop set every frame at ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s`);
+  if (!scroll) {
+    row('median fps (1 s windows)', 'n/a', '(no scrolling column in the tab panel)', null);
+    return;
+  }
+  const f = frameFigures(scroll.stamps);
+  row(`column height scrolled`, `${scroll.travel.toFixed(0)} px`, `${scroll.stamps.length} frames`, null);
+  // The median of an even number of windows can fall halfway between two counts.
+  row('median fps (1 s windows)', f.fps.toFixed(Number.isInteger(f.fps) ? 0 : 1), `goal ≥ ${GOALS.fps}`, f.fps >= GOALS.fps);
+  row('p95 frame interval', `${f.p95.toFixed(1)} ms`, `goal ≤ ${GOALS.p95} ms`, f.p95 <= GOALS.p95);
+  row('main thread busy', `${(((m1.task - m0.task) / (m1.at - m0.at)) * 100).toFixed(1)} %`, 'info', null);
+}
+
+/** Total, server time, phases and app work of taps that wait for one answer. */
+function changeRows(changes: Change[], answer: string, goal: number) {
+  const of = (f: (c: Change) => number) => changes.map(f);
+  const total = of((c) => c.frameEnd - c.tap);
+  const server = of((c) => c.answer.end - c.answer.start);
+  const work = total.map((t, i) => t - server[i]);
+  const ms = (xs: number[]) => `${median(xs).toFixed(1)} ms`;
+  row('tap → end of the frame', ms(total), spread(total), null);
+  row(`server time of the ${answer}`, ms(server), spread(server), null);
+  row(`  tap → request`, ms(of((c) => c.answer.start - c.tap)), spread(of((c) => c.answer.start - c.tap)), null);
+  row(`  answer → change in the DOM`, ms(of((c) => c.inDom - c.answer.end)), spread(of((c) => c.inDom - c.answer.end)), null);
+  row(`  change in the DOM → end of its frame`, ms(of((c) => c.frameEnd - c.inDom)), spread(of((c) => c.frameEnd - c.inDom)), null);
+  row('app work (total − server time)', ms(work), `goal ≤ ${goal} ms ${spread(work)}`, median(work) <= goal);
 }
 
 // ---------- main ----------
@@ -316,26 +429,43 @@ async function main() {
     }
     const all = Object.values(switches).flat();
     console.log(`\ntab switch: tap → end of the frame that shows the tab (${TAB_CYCLES} cycles Inicio → ${TABS.join(' → ')})`);
-    for (const tab of TABS) row(`  to ${tab}`, `${median(switches[tab]).toFixed(1)} ms`, spread(switches[tab]), null);
+    for (const tab of TABS) {
+      const xs = switches[tab];
+      if (tab === 'Avisos') row(`  to ${tab}`, `${median(xs).toFixed(1)} ms`, `goal ≤ ${GOALS.avisos} ms ${spread(xs)}`, median(xs) <= GOALS.avisos);
+      else row(`  to ${tab}`, `${median(xs).toFixed(1)} ms`, spread(xs), null);
+    }
     row(`median of ${all.length} switches`, `${median(all).toFixed(1)} ms`, `goal ≤ ${GOALS.tab} ms ${spread(all)}`, median(all) <= GOALS.tab);
 
     // 3. Scrolling the home tab over the backdrop.
+    await scrollFigures(page, cdp, 'home');
+
+    // 4. Deleting notifications on the "Avisos" tab.
+    await switchTab(page, 'Avisos');
+    await page.waitForFunction((n) => (window as unknown as PageWindow).__noticeCount() >= n, s.notificaciones, { timeout: 10_000 });
     await page.waitForTimeout(500);
-    await scrollHome(page, 1); // warm-up: first raster of the whole column
-    const m0 = await busyShare(cdp);
-    const scroll = await scrollHome(page, SCROLL_SECONDS);
-    const m1 = await busyShare(cdp);
-    console.log(`\nscrolling the home tab, scrollTop set every frame at ${SCROLL_SPEED} px/s for ${SCROLL_SECONDS} s`);
-    if (!scroll) {
-      row('median fps (1 s windows)', 'n/a', '(no scrolling column in the tab panel)', null);
-    } else {
-      const f = frameFigures(scroll.stamps);
-      row(`column height scrolled`, `${scroll.travel.toFixed(0)} px`, `${scroll.stamps.length} frames`, null);
-      // The median of an even number of windows can fall halfway between two counts.
-      row('median fps (1 s windows)', f.fps.toFixed(Number.isInteger(f.fps) ? 0 : 1), `goal ≥ ${GOALS.fps}`, f.fps >= GOALS.fps);
-      row('p95 frame interval', `${f.p95.toFixed(1)} ms`, `goal ≤ ${GOALS.p95} ms`, f.p95 <= GOALS.p95);
-      row('main thread busy', `${(((m1.task - m0.task) / (m1.at - m0.at)) * 100).toFixed(1)} %`, 'info', null);
+    const deletions: Change[] = [];
+    for (let i = 0; i < DELETIONS; i++) {
+      deletions.push(await deleteNotification(page));
+      await page.waitForTimeout(800);
     }
+    const left = await page.evaluate(() => (window as unknown as PageWindow).__noticeCount());
+    console.log(`\ndeleting a notification: tap → end of the frame without its card (median of ${deletions.length}, ${left} cards left)`);
+    changeRows(deletions, 'deletion answer', GOALS.deletion);
+
+    // 5. Scrolling the catalog tab.
+    await switchTab(page, 'Catálogo');
+    await page.waitForTimeout(1000);
+    await scrollFigures(page, cdp, 'catalog');
+
+    // 6. Opening a category, closing it between openings.
+    const title = `Categoría ${BENCH_CATEGORY.id}`;
+    const openings: Change[] = [];
+    for (let i = 0; i < OPENINGS; i++) {
+      openings.push(await openCategory(page, title, BENCH_CATEGORY.productos));
+      await page.waitForTimeout(500);
+    }
+    console.log(`\nopening a category: tap on "${title}" → end of the frame listing its ${BENCH_CATEGORY.productos} products (median of ${openings.length})`);
+    changeRows(openings, 'products answer', GOALS.category);
     await last!.close();
   } finally {
     await browser.close();

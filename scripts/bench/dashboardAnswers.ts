@@ -1,5 +1,6 @@
 /**
- * Realistic backend answers for the dashboard benchmarks: the sign-in and the six lists, with the
+ * Realistic backend answers for the dashboard benchmarks: the sign-in, the six lists, a deletion
+ * and each category's products, with the
  * field names of the demo backend's answers (server/api.ts, server/queries.ts). Deterministic, so
  * every run decodes and draws the same records.
  */
@@ -18,10 +19,17 @@ export const BENCH_SIZES: DashboardSizes = { servicios: 200, notificaciones: 50,
 
 export const BENCH_CLIENT_ID = 4821;
 
+/** The category the bench opens, and how many products its screen lists. */
+export const BENCH_CATEGORY = { id: 1, productos: 20 };
+
 export interface DashboardAnswers {
   login: string;
   /** Request path under /index.php/api/cliente/ → answer body, in request order. */
   lists: [path: string, body: string][];
+  /** The answer to every notification deletion. */
+  eliminacion: string;
+  /** `marketplace_categoria/<id>` → that category's answer, one per category. */
+  categorias: [path: string, body: string][];
 }
 
 const SERVICES = ['NETFLIX', 'DISNEY+', 'HBO MAX', 'PRIME VIDEO', 'SPOTIFY', 'YOUTUBE PREMIUM', 'CRUNCHYROLL', 'PARAMOUNT+'];
@@ -138,15 +146,24 @@ export function dashboardAnswers(sizes: DashboardSizes = BENCH_SIZES): Dashboard
     fecha_registro: dateFromToday(-210, '10:24:00'),
   };
   const perCategory = Math.ceil(sizes.productos / Math.max(1, sizes.categorias));
+  const productos = list(sizes.productos).map((i) => producto(i, sizes.categorias));
+  const categorias = list(sizes.categorias).map((i) => categoria(i, i + 1 === BENCH_CATEGORY.id ? BENCH_CATEGORY.productos : perCategory));
+  // The opened category gets a longer list of its own; the others list theirs from the marketplace.
+  const productosDe = (idCat: number) =>
+    idCat === BENCH_CATEGORY.id
+      ? list(BENCH_CATEGORY.productos).map((i) => producto(i * sizes.categorias + idCat - 1, sizes.categorias))
+      : productos.filter((p) => p.id_cat === idCat);
   return {
     login: JSON.stringify({ status: true, mensaje: `Bienvenido ${cliente.nombre}`, cliente }),
     lists: [
       [`servicios/${id}`, JSON.stringify({ status: true, servicios: list(sizes.servicios).map(servicio) })],
       [`notificaciones/${id}`, JSON.stringify({ status: true, notificaciones: list(sizes.notificaciones).map(notificacion) })],
-      ['marketplace', toJsonText({ status: true, productos: list(sizes.productos).map((i) => producto(i, sizes.categorias)) })],
-      ['catalogo_categorias', JSON.stringify({ status: true, categorias: list(sizes.categorias).map((i) => categoria(i, perCategory)) })],
+      ['marketplace', toJsonText({ status: true, productos })],
+      ['catalogo_categorias', JSON.stringify({ status: true, categorias })],
       ['marketplace_banners', JSON.stringify({ status: true, banners: list(sizes.banners).map(banner) })],
       ['promociones', JSON.stringify({ status: true, promociones: list(sizes.promociones).map(promocion) })],
     ],
+    eliminacion: JSON.stringify({ status: true, mensaje: 'Notificación eliminada' }),
+    categorias: categorias.map((c) => [`marketplace_categoria/${c.id_cat}`, toJsonText({ status: true, categoria: c, productos: productosDe(c.id_cat) })]),
   };
 }

@@ -1,5 +1,5 @@
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
@@ -38,7 +38,8 @@ export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { catego
   const navigator = useNavigator();
   const acento = acentoDe(categoria);
 
-  useEffect(() => {
+  // Started before the first paint, so the request travels while the spinner's frame is drawn.
+  useLayoutEffect(() => {
     void cargarProductosCategoria(primeroPresente(categoria, ['id_cat'])).then((r) => {
       // An answer after the screen closed changes nothing.
       if (!mounted.current) return;

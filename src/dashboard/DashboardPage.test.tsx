@@ -164,6 +164,16 @@ describe('deleting a notification', () => {
     expect(within(hbo()).queryByText('Hbo#1')).not.toBeInTheDocument();
   });
 
+  it('a revealed new password is masked again after going to another tab and back', async () => {
+    const { user } = await abrirAvisos(() => jsonResponse('{"status":true}'));
+    const hbo = () => screen.getByRole('article', { name: 'HBO MAX' });
+    await user.click(within(hbo()).getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(within(hbo()).getByText('Hbo#1')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Inicio' }));
+    await user.click(screen.getByRole('tab', { name: 'Avisos' }));
+    expect(within(hbo()).queryByText('Hbo#1')).not.toBeInTheDocument();
+  });
+
   it('an answer after the dashboard closed changes nothing and says nothing, but is still logged', async () => {
     let responder!: () => void;
     const pantalla = await abrirAvisos(() => new Promise((r) => (responder = () => r(jsonResponse('{"status":true}')))));

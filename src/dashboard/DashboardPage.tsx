@@ -34,8 +34,9 @@ interface EstadoTablero extends ListasTablero {
   tabActual: TabTablero;
   /** Counts the redraws after which the tabs' boxes start afresh (new passwords masked again). */
   generacion: number;
-  /** The catalog, once opened, stays drawn (hidden) so coming back to it is instant. */
+  /** The catalog and the notifications, once opened, stay drawn (skipped while hidden) so coming back is quick. */
   catalogoVisto: boolean;
+  avisosVisto: boolean;
 }
 
 const ESTADO_INICIAL: EstadoTablero = {
@@ -43,6 +44,7 @@ const ESTADO_INICIAL: EstadoTablero = {
   tabActual: 0,
   generacion: 0,
   catalogoVisto: false,
+  avisosVisto: false,
   servicios: [],
   notificaciones: [],
   productos: [],
@@ -122,7 +124,18 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
     navigator.clearAndPush(destinos.ingreso());
   }, [destinos, mounted, navigator]);
 
-  const seleccionar = useCallback((tab: TabTablero) => setEstado((prev) => ({ ...prev, tabActual: tab, catalogoVisto: prev.catalogoVisto || tab === 1 })), []);
+  const seleccionar = useCallback(
+    (tab: TabTablero) =>
+      setEstado((prev) => ({
+        ...prev,
+        tabActual: tab,
+        catalogoVisto: prev.catalogoVisto || tab === 1,
+        avisosVisto: prev.avisosVisto || tab === 2,
+        // Leaving the notifications masks their new passwords again.
+        generacion: prev.tabActual === 2 && tab !== 2 ? prev.generacion + 1 : prev.generacion,
+      })),
+    [],
+  );
   const nombre = leerTextoO(cliente, 'nombre', 'Cliente');
 
   return (
@@ -155,9 +168,9 @@ interface AccionesTablero {
 }
 
 /**
- * The home and the catalog stay drawn once shown, hidden while another tab is selected, so that
- * switching back costs no redraw of their long lists; the notifications and the profile are
- * drawn afresh on every visit, which also masks the new passwords again.
+ * The home, the catalog and the notifications stay drawn once shown, skipped while another tab
+ * is selected, so that switching back costs no redraw of their long lists; the profile is drawn
+ * afresh on every visit.
  */
 function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
   const tab = estado.tabActual;
@@ -190,12 +203,12 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
       {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />)}
       {panel(
         2,
-        tab === 2 && (
+        estado.avisosVisto && (
           <NotificacionesTab
             servicios={estado.servicios}
             notificaciones={estado.notificaciones}
             generacion={estado.generacion}
-            eliminar={(id) => void acciones.eliminarNotificacion(id)}
+            eliminar={acciones.eliminarNotificacion}
           />
         ),
       )}

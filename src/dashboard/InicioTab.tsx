@@ -45,11 +45,8 @@ interface InicioTabProps {
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
 export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
-  const navigator = useNavigator();
-  const copiar = useCopy();
   const orden = ordenarPorVencimiento(servicios, ahora);
-  // Long lists are drawn over a few frames, so the tab shows at once; the first screen holds few cards.
-  const visibles = useProgressiveCount(orden.length, 4);
+  // The carousel's pages after the first two come a frame later.
   const promos = useProgressiveCount(promociones.length, 2);
   const numero = telefonoVendedor(cliente);
   return (
@@ -68,11 +65,21 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
         <h2 className={styles.heading}>Mis servicios</h2>
         <span className={styles.count}>{servicios.length} activos</span>
       </div>
-      {orden
-        .slice(0, visibles)
-        .map((s, i) => _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)))}
+      <ListaServicios servicios={servicios} cliente={cliente} />
     </div>
   );
+});
+
+/** The service cards, apart from the rest of the tab: a new bell count does not redraw them. */
+const ListaServicios = memo(function ListaServicios({ servicios, cliente }: { servicios: readonly Servicio[]; cliente: Cliente }) {
+  const navigator = useNavigator();
+  const copiar = useCopy();
+  const orden = ordenarPorVencimiento(servicios, ahora);
+  // A long list is drawn over a few frames, so the tab shows at once; the first screen holds few cards.
+  const visibles = useProgressiveCount(orden.length, 4);
+  return orden
+    .slice(0, visibles)
+    .map((s, i) => _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)));
 });
 
 function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => void) {

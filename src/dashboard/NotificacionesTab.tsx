@@ -3,7 +3,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
@@ -28,7 +28,7 @@ interface NotificacionesTabProps {
 }
 
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
-export function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
+export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
   const avisos = generarAvisosVencimiento(servicios, () => new Date());
   // A long list is drawn over a few frames, so the tab shows at once.
   const visibles = useProgressiveCount(notificaciones.length);
@@ -40,7 +40,7 @@ export function NotificacionesTab({ servicios, notificaciones, generacion, elimi
       {notificaciones.slice(0, visibles).map((n, i) => notificacionCard(n, i, generacion, eliminar))}
     </div>
   );
-}
+});
 
 function avisoVencimientoCard(aviso: AvisoVencimiento, key: number) {
   const dias = Number(formaTextual(aviso.dias));

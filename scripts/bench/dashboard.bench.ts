@@ -32,6 +32,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../chromium.mjs';
 import { BENCH_CATEGORY, BENCH_SIZES, dashboardAnswers } from './dashboardAnswers.ts';
+import { frameFigures, median } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const APP = join(ROOT, 'bench-results/app');
@@ -301,29 +302,7 @@ async function openCategory(page: Page, title: string, products: number): Promis
 
 // ---------- figures ----------
 
-function percentile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  return s[lo] + (s[Math.ceil(pos)] - s[lo]) * (pos - lo);
-}
-
-const median = (xs: number[]) => percentile(xs, 0.5);
 const spread = (xs: number[], unit = ' ms') => (xs.length > 1 ? `(${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}${unit})` : '');
-
-function frameFigures(stamps: number[]): { fps: number; p95: number } {
-  if (stamps.length < 2) return { fps: 0, p95: Infinity };
-  const start = stamps[0];
-  const windows = Math.max(1, Math.floor((stamps[stamps.length - 1] - start) / 1000));
-  const counts = new Array<number>(windows).fill(0);
-  for (const t of stamps) {
-    const w = Math.floor((t - start) / 1000);
-    if (w < windows) counts[w]++;
-  }
-  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
-  return { fps: median(counts), p95: percentile(intervals, 0.95) };
-}
 
 function row(label: string, value: string, goal: string, ok: boolean | null) {
   const mark = ok === null ? '    ' : ok ? 'OK  ' : 'OVER';

@@ -15,6 +15,7 @@ import { build, type Rolldown } from 'vite';
 import { findChromium } from '../chromium.mjs';
 import { dashboardAnswers } from './dashboardAnswers.ts';
 import type { DecoderName, measure } from './decode-entry.ts';
+import { median, percentile } from './stats';
 
 const BENCH = resolve(import.meta.dirname);
 const THROTTLE = 4;
@@ -41,14 +42,7 @@ async function bundle(): Promise<string> {
   return chunk.code;
 }
 
-function percentile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  return s[lo] + (s[Math.ceil(pos)] - s[lo]) * (pos - lo);
-}
 
-const median = (xs: number[]) => percentile(xs, 0.5);
 
 function row(label: string, value: string, goal: string, ok: boolean | null) {
   const mark = ok === null ? '    ' : ok ? 'OK  ' : 'OVER';

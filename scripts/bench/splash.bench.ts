@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { frameFigures } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const RESULTS_APP = 'bench-results/app';
@@ -204,32 +205,6 @@ async function measureFrames(browser: Browser, url: string, needsSplash: boolean
   } finally {
     await close();
   }
-}
-
-function frameFigures(stamps: number[]): { fps: number; p95: number } {
-  if (stamps.length < 2) return { fps: 0, p95: Infinity };
-  const start = stamps[0];
-  const windows = Math.max(1, Math.floor((stamps[stamps.length - 1] - start) / 1000));
-  const counts = new Array<number>(windows).fill(0);
-  for (const t of stamps) {
-    const w = Math.floor((t - start) / 1000);
-    if (w < windows) counts[w]++;
-  }
-  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
-  return { fps: median(counts), p95: percentile(intervals, 0.95) };
-}
-
-function median(xs: number[]): number {
-  return percentile(xs, 0.5);
-}
-
-function percentile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return s[lo] + (s[hi] - s[lo]) * (pos - lo);
 }
 
 type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };

@@ -1,9 +1,9 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
-import { rgba, rgbChannels } from '../toolkit/color';
+import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
@@ -20,10 +20,6 @@ interface CatalogoTabProps {
   productos: readonly Producto[];
   /** Starts the dashboard's load again; the tab keeps showing the lists until it ends. */
   recargar: () => void;
-}
-
-function tinte(color: number, nombre: 'accent' | 'status'): CSSProperties {
-  return { [`--${nombre}`]: rgba(color), [`--${nombre}-rgb`]: rgbChannels(color) } as CSSProperties;
 }
 
 /** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
@@ -74,7 +70,7 @@ function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: C
       key={key}
       type="button"
       className={`${styles.category} ${shared.pressable} ${shared.focusRing}`}
-      style={tinte(acentoDe(categoria), 'accent')}
+      style={colorStyle('accent', acentoDe(categoria))}
       aria-label={titulo}
       // The seller number is the one of this moment, handed on to the order.
       onClick={() => navigator.push(<CategoriaMarketplacePage categoria={categoria} numeroVendedor={telefonoVendedor(cliente)} />)}
@@ -92,7 +88,7 @@ function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: C
 function _productoMarketplaceCard(producto: Producto, key: number) {
   const estado = estadoProducto(producto);
   return (
-    <article key={key} className={styles.product} style={tinte(acentoDe(producto), 'accent')} aria-label={leerTextoO(producto, 'nombre_prod', 'Producto')}>
+    <article key={key} className={styles.product} style={colorStyle('accent', acentoDe(producto))} aria-label={leerTextoO(producto, 'nombre_prod', 'Producto')}>
       <span className={styles.tile} aria-hidden="true">
         <IconoCategoria icono={iconoMarketplace(producto.icono_cat)} />
       </span>
@@ -103,7 +99,7 @@ function _productoMarketplaceCard(producto: Producto, key: number) {
       </div>
       <div className={styles.priceColumn}>
         <span className={styles.price}>{precioProducto(producto)}</span>
-        <span className={styles.status} style={tinte(estado.color, 'status')}>
+        <span className={styles.status} style={colorStyle('status', estado.color)}>
           {estado.texto}
         </span>
       </div>

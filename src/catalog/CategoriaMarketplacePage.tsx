@@ -1,10 +1,11 @@
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
 import { Pill } from '../look/Pill';
-import { rgba, rgbChannels } from '../toolkit/color';
+import { colorStyle } from '../toolkit/colorStyle';
+import { rgba } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
@@ -25,10 +26,6 @@ interface EstadoCategoria {
   productos: Producto[];
   /** Kept apart from an empty list, so a failed load never reads as an empty category. */
   fallo: boolean;
-}
-
-function tinte(color: number): CSSProperties {
-  return { '--accent': rgba(color), '--accent-rgb': rgbChannels(color) } as CSSProperties;
 }
 
 /** One category's products, loaded once when the screen opens. */
@@ -53,7 +50,7 @@ export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { catego
   return (
     <NeonBackground
       child={
-        <main className={styles.screen} style={tinte(acento)}>
+        <main className={styles.screen} style={colorStyle('accent', acento)}>
           {estado.cargando ? (
             <div className={styles.loading}>
               <Spinner label="Cargando productos" color={rgba(acento)} />
@@ -90,7 +87,7 @@ function _productoCategoriaCard(producto: Producto, accent: number, key: number,
       key={key}
       type="button"
       className={`${styles.card} ${shared.pressable} ${shared.focusRing}`}
-      style={tinte(accent)}
+      style={colorStyle('accent', accent)}
       aria-label={titulo}
       onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={producto} numeroVendedor={numeroVendedor} />)}
     >

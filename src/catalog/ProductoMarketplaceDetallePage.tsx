@@ -1,22 +1,17 @@
 import categoryIcon from '@material-symbols/svg-400/rounded/category.svg?raw';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
-import type { CSSProperties } from 'react';
 import { leerTextoO, type Producto } from '../backend/records';
 import { abrirWhatsApp, mensajeProducto, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
-import { rgba, rgbChannels } from '../toolkit/color';
+import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
 import styles from './ProductoMarketplaceDetallePage.module.css';
 
 export const SIN_DESCRIPCION = 'Sin descripción disponible.';
-
-function tinte(color: number, nombre: 'accent' | 'status'): CSSProperties {
-  return { [`--${nombre}`]: rgba(color), [`--${nombre}-rgb`]: rgbChannels(color) } as CSSProperties;
-}
 
 /** One product of the marketplace and its order button; it shows the record it was given. */
 export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { producto: Producto; numeroVendedor: string }) {
@@ -26,13 +21,13 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
   return (
     <NeonBackground
       child={
-        <main className={styles.screen} style={tinte(acento, 'accent')}>
+        <main className={styles.screen} style={colorStyle('accent', acento)}>
           <div className={`${styles.list} ${shared.quietScroll}`}>
             <BackButton className={styles.back} />
             <p className={styles.category}>{leerTextoO(producto, 'nombre_cat', 'Catálogo')}</p>
             <h1 className={styles.title}>{leerTextoO(producto, 'nombre_prod', 'Producto')}</h1>
             <p className={styles.price}>{precioProducto(producto)}</p>
-            <p className={styles.status} style={tinte(estado.color, 'status')}>
+            <p className={styles.status} style={colorStyle('status', estado.color)}>
               {estado.texto}
             </p>
             {/* Only an empty text is replaced; blanks are shown as they come. */}
@@ -56,7 +51,7 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
 
 function _detalleBox(accent: number, icon: string, value: string, label: string) {
   return (
-    <div className={styles.box} style={tinte(accent, 'accent')} role="group" aria-label={label}>
+    <div className={styles.box} style={colorStyle('accent', accent)} role="group" aria-label={label}>
       <Icon svg={icon} className={styles.boxIcon} />
       <div className={styles.boxText}>
         <p className={styles.boxLabel}>{label}</p>

@@ -15,10 +15,10 @@ import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { config } from '../config';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
-import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
+import { colorStyle } from '../toolkit/colorStyle';
 import { useCopy } from '../toolkit/useCopy';
 import { useProgressiveCount } from '../toolkit/useProgressiveCount';
 import type { TabTablero } from './tabTablero';
@@ -124,7 +124,7 @@ function _promocionCard(promocion: Promocion, key: number) {
   const color = colorFromHex(leerTextoO(promocion, 'color', COLOR_POR_DEFECTO));
   const imagen = leerTextoO(promocion, 'imagen', '');
   const descripcion = leerTextoO(promocion, 'descripcion', '');
-  const look = { '--promo': rgba(color), '--promo-rgb': rgbChannels(color) } as CSSProperties;
+  const look = colorStyle('promo', color);
   return (
     <article key={key} className={styles.promo} style={look}>
       {imagen !== '' && <PromocionImagen src={`${config.backendOrigin}/uploads/promociones/${codificarComponente(imagen)}`} />}
@@ -154,7 +154,7 @@ function chipDe(servicio: Servicio, porDefecto: string): string {
 function estadoDe(servicio: Servicio) {
   const dias = diasRestantes(servicio.fecha_fin_ven, ahora);
   const estado = estadoServicio(dias);
-  const look = { '--status': rgba(estado.color), '--status-rgb': rgbChannels(estado.color) } as CSSProperties;
+  const look = colorStyle('status', estado.color);
   return { dias, estado, look };
 }
 

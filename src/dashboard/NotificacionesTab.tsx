@@ -3,13 +3,13 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
-import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
+import { colorStyle } from '../toolkit/colorStyle';
 import { useCopy } from '../toolkit/useCopy';
 import { useProgressiveCount } from '../toolkit/useProgressiveCount';
 import { MASCARA_PASSWORD } from './mascara';
@@ -45,7 +45,7 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
 function avisoVencimientoCard(aviso: AvisoVencimiento, key: number) {
   const dias = Number(formaTextual(aviso.dias));
   const { color, texto } = estadoAviso(dias);
-  const look = { '--status': rgba(color), '--status-rgb': rgbChannels(color) } as CSSProperties;
+  const look = colorStyle('status', color);
   const nombre = leerTexto(aviso, 'nombre_ser');
   return (
     <article key={key} className={styles.notice} style={look}>

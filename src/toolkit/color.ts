@@ -25,6 +25,11 @@ export const palette = {
   white: 0xffffffff,
 } as const;
 
+/** `--<name>` as the colour and `--<name>-rgb` as its channels, for a stylesheet to read. */
+export function colorProperties(name: string, argb: number): Record<string, string> {
+  return { [`--${name}`]: rgba(argb), [`--${name}-rgb`]: rgbChannels(argb) };
+}
+
 /** A table of named fixed colours. */
 export type ColorTable = Readonly<Record<string, number>>;
 
@@ -40,11 +45,7 @@ function kebab(name: string): string {
 export function colorVariables(tables: Readonly<Record<string, ColorTable>>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [prefix, table] of Object.entries(tables)) {
-    for (const [name, argb] of Object.entries(table)) {
-      const key = `--${prefix}-${kebab(name)}`;
-      out[key] = rgba(argb);
-      out[`${key}-rgb`] = rgbChannels(argb);
-    }
+    for (const [name, argb] of Object.entries(table)) Object.assign(out, colorProperties(`${prefix}-${kebab(name)}`, argb));
   }
   return out;
 }

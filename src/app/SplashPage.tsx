@@ -32,7 +32,7 @@ export function SplashPage() {
   return (
     <NeonBackground
       child={
-        <div className={styles.centre}>
+        <main className={styles.centre}>
           <div className={styles.column}>
             <div className={styles.logo}>
               <NeonLogo size={190} />
@@ -41,7 +41,7 @@ export function SplashPage() {
             <p className={styles.tagline}>Servicios digitales al instante</p>
             <Spinner size={28} stroke={3} className={styles.spinner} />
           </div>
-        </div>
+        </main>
       }
     />
   );

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
 import type { Cliente } from '../backend/records';
 import { DashboardPage } from '../dashboard/DashboardPage';
-import { platform } from '../platform';
 import { DestinosProvider, type Destinos } from '../sesion/destinos';
 import { LoginPage } from '../signin/LoginPage';
 import { MessageBarHost } from '../toolkit/MessageBar';
@@ -12,6 +10,11 @@ import styles from './VeltranoApp.module.css';
 
 export const TITULO_APP = 'Veltrano Clientes';
 
+/** "Inicio · Veltrano Clientes"; the app's name alone where a screen has no name of its own. */
+export function tituloVentana(pantalla: string | null): string {
+  return pantalla ? `${pantalla} · ${TITULO_APP}` : TITULO_APP;
+}
+
 const destinos: Destinos = {
   tablero: (cliente: Cliente) => <DashboardPage cliente={cliente} />,
   ingreso: () => <LoginPage />,
@@ -19,14 +22,11 @@ const destinos: Destinos = {
 
 /** The application root: its title, the message bar, the screen destinations and the splash as the only initial screen. */
 export function VeltranoApp() {
-  useEffect(() => {
-    platform().system.setTitle(TITULO_APP);
-  }, []);
   return (
     <div className={styles.root} style={VARIABLES_DE_ESTILO}>
       <DestinosProvider value={destinos}>
         <MessageBarHost>
-          <ScreenStack initial={<SplashPage />} />
+          <ScreenStack initial={<SplashPage />} formatTitle={tituloVentana} />
         </MessageBarHost>
       </DestinosProvider>
     </div>

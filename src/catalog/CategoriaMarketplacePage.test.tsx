@@ -4,6 +4,7 @@ import { stringifyJson, type JsonObject } from '../backend/json';
 import { jsonResponse, type FakePlatform, type HttpHandler } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import { crudo, unaCategoria, unProducto } from '../testing/registros';
+import shared from '../toolkit/shared.module.css';
 import { renderScreen } from '../testing/renderScreen';
 import { CategoriaMarketplacePage } from './CategoriaMarketplacePage';
 
@@ -43,12 +44,12 @@ function pendiente(body: string) {
 const tarjetas = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Volver');
 
 describe('category screen', () => {
-  it('while loading shows only a spinner in the category accent', async () => {
+  it('while loading shows only a spinner in the category accent, the name only to screen readers', async () => {
     const soltar = pendiente('{"productos":[]}');
     renderCategoria(unaCategoria({ nombre_cat: 'Streaming', color_cat: '#E50914' }));
     const spinner = screen.getByRole('progressbar');
     expect(spinner.style.color).toBe('rgb(229, 9, 20)');
-    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Streaming', level: 1 })).toHaveClass(shared.visuallyHidden);
     expect(screen.queryByRole('button', { name: 'Volver' })).not.toBeInTheDocument();
     await soltar();
     expect(await screen.findByRole('heading', { name: 'Streaming', level: 1 })).toBeInTheDocument();
@@ -69,7 +70,7 @@ describe('category screen', () => {
       ),
     );
     renderCategoria(unaCategoria({ nombre_cat: 'Streaming', descripcion_cat: 'Cuentas y perfiles' }));
-    expect(await screen.findByRole('heading', { name: 'Streaming', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByText('Cuentas y perfiles')).toBeInTheDocument();
     expect(screen.getByText('Cuentas y perfiles')).toBeInTheDocument();
     const filas = tarjetas().map((t) => [
       t.getAttribute('aria-label'),
@@ -91,7 +92,7 @@ describe('category screen', () => {
   it('every card takes the category accent, not the colour its product names', async () => {
     responde(() => jsonResponse(respuesta([unProducto({ color_cat: '#27F58A', nombre_cat: 'Otra' }), unProducto({ color_cat: undefined })])));
     renderCategoria(unaCategoria({ color_cat: '#2458FF' }));
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('button', { name: 'Volver' });
     expect(tarjetas().map((t) => t.style.getPropertyValue('--accent-rgb'))).toEqual(['36, 88, 255', '36, 88, 255']);
     expect(screen.queryByText('Otra')).not.toBeInTheDocument();
   });
@@ -105,7 +106,7 @@ describe('category screen', () => {
     renderCategoria(unaCategoria({ color_cat: color }));
     expect(screen.getByRole('progressbar').style.color).toBe('rgb(123, 44, 255)');
     await soltar();
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('button', { name: 'Volver' });
     expect(tarjetas()[0].style.getPropertyValue('--accent-rgb')).toBe('123, 44, 255');
   });
 
@@ -142,7 +143,8 @@ describe('category screen', () => {
   it('without a name or description reads "Categoría" and nothing under it', async () => {
     responde(() => jsonResponse('{}'));
     renderCategoria(unaCategoria({ nombre_cat: undefined, descripcion_cat: undefined }));
-    const titulo = await screen.findByRole('heading', { name: 'Categoría', level: 1 });
+    await screen.findByRole('button', { name: 'Volver' });
+    const titulo = screen.getByRole('heading', { name: 'Categoría', level: 1 });
     expect(titulo.parentElement!.nextElementSibling).toHaveTextContent(VACIA);
   });
 

@@ -8,7 +8,7 @@ import { colorStyle } from '../toolkit/colorStyle';
 import { rgba } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import { useMounted } from '../toolkit/mounted';
-import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
+import { useNavigator, useScreenTitle, type Navigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
 import styles from './CategoriaMarketplacePage.module.css';
@@ -46,6 +46,8 @@ export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { catego
   }, []);
 
   const descripcion = leerTextoO(categoria, 'descripcion_cat', '');
+  const titulo = leerTextoO(categoria, 'nombre_cat', 'Categoría');
+  useScreenTitle(titulo);
 
   return (
     <NeonBackground
@@ -53,13 +55,14 @@ export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { catego
         <main className={styles.screen} style={colorStyle('accent', acento)}>
           {estado.cargando ? (
             <div className={styles.loading}>
+              <h1 className={shared.visuallyHidden}>{titulo}</h1>
               <Spinner label="Cargando productos" color={rgba(acento)} />
             </div>
           ) : (
             <div className={`${styles.list} ${shared.quietScroll}`}>
               <div className={styles.bar}>
                 <BackButton />
-                <h1 className={styles.title}>{leerTextoO(categoria, 'nombre_cat', 'Categoría')}</h1>
+                <h1 className={styles.title}>{titulo}</h1>
               </div>
               {descripcion !== '' && <p className={styles.description}>{descripcion}</p>}
               {estado.productos.length === 0 ? (

@@ -7,6 +7,7 @@ import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
 import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
+import { useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
 import styles from './ProductoMarketplaceDetallePage.module.css';
@@ -18,6 +19,8 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
   const acento = acentoDe(producto);
   const estado = estadoProducto(producto);
   const descripcion = leerTextoO(producto, 'descripcion_prod', '');
+  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  useScreenTitle(titulo);
   return (
     <NeonBackground
       child={
@@ -25,7 +28,7 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
           <div className={`${styles.list} ${shared.quietScroll}`}>
             <BackButton className={styles.back} />
             <p className={styles.category}>{leerTextoO(producto, 'nombre_cat', 'Catálogo')}</p>
-            <h1 className={styles.title}>{leerTextoO(producto, 'nombre_prod', 'Producto')}</h1>
+            <h1 className={styles.title}>{titulo}</h1>
             <p className={styles.price}>{precioProducto(producto)}</p>
             <p className={styles.status} style={colorStyle('status', estado.color)}>
               {estado.texto}

@@ -59,7 +59,7 @@ describe('dashboard shell', () => {
   ])('%s', async (_, nombre, saludo) => {
     responderTablero(p.http, {});
     renderScreen(<DashboardPage cliente={unCliente({ nombre })} />);
-    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(saludo);
+    expect(await screen.findByRole('heading', { level: 1, name: saludo })).toBeInTheDocument();
   });
 
   it('a failed first load says so for 4 s and shows the tabs with empty lists', async () => {

@@ -2,7 +2,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { pedirEliminarNotificacion } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
@@ -16,7 +16,7 @@ import { borrarSesion } from '../sesion/sesion';
 import { Icon } from '../toolkit/Icon';
 import { useMessageBar } from '../toolkit/MessageBar';
 import { useMounted } from '../toolkit/mounted';
-import { useNavigator } from '../toolkit/ScreenStack';
+import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
 import styles from './DashboardPage.module.css';
@@ -25,7 +25,7 @@ import { interpretarEliminacion, MENSAJE_ELIMINADA, MENSAJE_ERROR_ELIMINAR, sinN
 import { InicioTab } from './InicioTab';
 import { NotificacionesTab } from './NotificacionesTab';
 import { PerfilTab } from './PerfilTab';
-import type { TabTablero } from './tabTablero';
+import { tabTrasTecla, type TabTablero } from './tabTablero';
 
 export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu conexión.';
 
@@ -137,6 +137,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
     [],
   );
   const nombre = leerTextoO(cliente, 'nombre', 'Cliente');
+  useScreenTitle(TABS[estado.tabActual].label);
 
   return (
     <NeonBackground
@@ -144,6 +145,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
         <main className={styles.screen}>
           {estado.cargando ? (
             <div className={styles.loading}>
+              <h1 className={shared.visuallyHidden}>{TABS[estado.tabActual].label}</h1>
               <Spinner label="Cargando tu información" />
             </div>
           ) : (
@@ -228,6 +230,15 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
   );
 }
 
+/** Arrow keys, Home and End move to a tab and select it at once. */
+function moverEntreTabs(e: KeyboardEvent<HTMLButtonElement>, actual: TabTablero, seleccionar: (tab: TabTablero) => void) {
+  const destino = tabTrasTecla(e.key, actual, TABS.length);
+  if (destino === null) return;
+  e.preventDefault();
+  seleccionar(destino);
+  document.getElementById(`tablero-tab-${destino}`)?.focus();
+}
+
 function _navItem(icon: string, label: string, index: TabTablero, tabActual: TabTablero, seleccionar: (tab: TabTablero) => void) {
   const seleccionado = index === tabActual;
   return (
@@ -238,9 +249,12 @@ function _navItem(icon: string, label: string, index: TabTablero, tabActual: Tab
       id={`tablero-tab-${index}`}
       aria-selected={seleccionado}
       aria-controls={`tablero-panel-${index}`}
+      // One stop in the tab order; the arrow keys move between the tabs.
+      tabIndex={seleccionado ? 0 : -1}
       aria-label={label}
       className={[styles.item, seleccionado && styles.selected, shared.pressable, shared.focusRing].filter(Boolean).join(' ')}
       onClick={() => seleccionar(index)}
+      onKeyDown={(e) => moverEntreTabs(e, index, seleccionar)}
     >
       <Icon svg={icon} />
       {seleccionado && <span aria-hidden="true">{label}</span>}

@@ -131,7 +131,7 @@ function _promocionCard(promocion: Promocion, key: number) {
       <div className={styles.promoShade} />
       <div className={styles.promoText}>
         <span className={styles.promoPill}>PROMOCIÓN</span>
-        <h3 className={`${styles.promoTitle} ${styles.oneLine}`}>{leerTextoO(promocion, 'titulo', 'Promoción')}</h3>
+        <h2 className={`${styles.promoTitle} ${styles.oneLine}`}>{leerTextoO(promocion, 'titulo', 'Promoción')}</h2>
         {descripcion.trim() !== '' && <p className={`${styles.promoDescription} ${styles.oneLine}`}>{descripcion}</p>}
       </div>
     </article>

@@ -13,6 +13,7 @@ import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
+import { useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { useCopy } from '../toolkit/useCopy';
 import { credencialesServicio, NO_DISPONIBLE } from './credenciales';
@@ -28,6 +29,7 @@ export const MENSAJE_PASSWORD_COPIADA = 'Contraseña copiada';
 /** One service's credentials on a card in its own colours; it shows the record it was given. */
 export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Servicio; numeroVendedor: string }) {
   const copiar = useCopy();
+  useScreenTitle('Mi servicio');
   // Hidden on every new visit.
   const [mostrarPassword, setMostrarPassword] = useState(false);
   const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');

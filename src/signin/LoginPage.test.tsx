@@ -149,13 +149,14 @@ describe('remember me', () => {
 });
 
 describe('while the request runs', () => {
-  it('the button is disabled with a spinner, the other controls still work, then "Ingresar" returns', async () => {
+  it('the button is marked disabled with a spinner and keeps the focus, the other controls still work, then "Ingresar" returns', async () => {
     let answer!: (body: string) => void;
     p.http.handler = () => new Promise((resolve) => (answer = (b) => resolve(jsonResponse(b))));
     const user = renderLogin();
     await signIn(user, 'demo', 'x');
     const busy = screen.getByRole('button', { name: 'Ingresando' });
-    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
+    expect(busy).toHaveFocus();
     expect(within(busy).getByRole('progressbar')).toBeInTheDocument();
     await user.click(busy);
     expect(p.http.requests).toHaveLength(1);
@@ -183,6 +184,34 @@ describe('while the request runs', () => {
     await act(async () => answer(`{"status":true,"cliente":${CLIENTE}}`));
     expect(screen.getByText('Otra pantalla')).toBeInTheDocument();
     expect(pantalla.abiertos).toEqual([]);
+  });
+});
+
+describe('what assistive technology is told', () => {
+  it.each([
+    ['both empty', '', '', [true, true]],
+    ['no password', 'demo', '', [false, true]],
+    ['no user', '', 'clave', [true, false]],
+  ])('%s: the empty fields are marked invalid and point at the message, until typed in', async (_, u, pw, invalidos) => {
+    const user = renderLogin();
+    await signIn(user, u, pw);
+    const campos = [screen.getByLabelText('Usuario o correo'), screen.getByLabelText('Contraseña')];
+    const linea = within(screen.getByRole('main')).getByRole('status');
+    expect(campos.map((c) => c.getAttribute('aria-invalid') === 'true')).toEqual(invalidos);
+    campos.forEach((c, i) => expect(c.getAttribute('aria-describedby')).toBe(invalidos[i] ? linea.id : null));
+    campos.forEach((c, i) => invalidos[i] && expect(c).toHaveAccessibleDescription('Ingresa usuario y contraseña'));
+    await user.type(campos[invalidos[0] ? 0 : 1], 'x');
+    expect(campos[invalidos[0] ? 0 : 1]).not.toHaveAttribute('aria-invalid');
+  });
+
+  it('the same refusal twice is put in the live region again', async () => {
+    p.http.handler = () => jsonResponse('{"status":false,"mensaje":"Usuario o contraseña incorrectos"}');
+    const user = renderLogin();
+    await signIn(user, 'demo', 'mala');
+    const primera = await screen.findByText('Usuario o contraseña incorrectos');
+    await user.click(screen.getByRole('button', { name: 'Ingresar' }));
+    await waitFor(() => expect(screen.getByText('Usuario o contraseña incorrectos')).not.toBe(primera));
+    expect(mensaje()).toBe('Usuario o contraseña incorrectos');
   });
 });
 

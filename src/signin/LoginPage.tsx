@@ -18,7 +18,7 @@ import { borrarSesion, guardarSesion } from '../sesion/sesion';
 import { CrossFadeText } from '../toolkit/CrossFadeText';
 import { Icon } from '../toolkit/Icon';
 import { useMounted } from '../toolkit/mounted';
-import { useNavigator } from '../toolkit/ScreenStack';
+import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
 import { _LoginBackground, _LoginInfoIcon, _LoginInput } from './decoration';
@@ -26,17 +26,30 @@ import { FALLO_INGRESO, interpretarIngreso, MENSAJE_ERROR_CONEXION, MENSAJE_FALT
 import styles from './LoginPage.module.css';
 import { tonoMensaje } from './tonoMensaje';
 
+const ID_MENSAJE = 'ingreso-mensaje';
+
 /** Where a customer without a saved session signs in. */
 export function LoginPage() {
   const navigator = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
+  useScreenTitle('Iniciar sesión');
   const [usuario, setUsuario] = useState('');
   const [password, setPassword] = useState('');
   const [cargando, setCargando] = useState(false);
   const [mostrarPassword, setMostrarPassword] = useState(false);
   const [recordarme, setRecordarme] = useState(true);
-  const [mensaje, setMensaje] = useState('');
+  const [aviso, setAviso] = useState({ mensaje: '', vez: 0 });
+  const mensaje = aviso.mensaje;
+  // Counted so the same text said twice is told twice.
+  const setMensaje = (texto: string) => setAviso((a) => ({ mensaje: texto, vez: a.vez + 1 }));
+  // Fields found empty by the last "Ingresar", until they are typed in.
+  const [faltan, setFaltan] = useState({ usuario: false, password: false });
+  const linea = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // On a short screen the line sits below the fold.
+    if (aviso.mensaje) linea.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [aviso]);
   // The box may change while the request runs; the answer uses its latest state.
   const recordarmeActual = useRef(recordarme);
   useEffect(() => {
@@ -47,9 +60,11 @@ export function LoginPage() {
     const u = usuario.trim();
     const p = password.trim();
     if (!u || !p) {
+      setFaltan({ usuario: !u, password: !p });
       setMensaje(MENSAJE_FALTAN_DATOS);
       return;
     }
+    setFaltan({ usuario: false, password: false });
     setCargando(true);
     setMensaje('');
     let ingreso: Ingreso;
@@ -86,13 +101,33 @@ export function LoginPage() {
             <p className={styles.subheading}>Inicia sesión para continuar</p>
 
             <div className={styles.userField}>
-              <_LoginInput textController={{ value: usuario, onChange: setUsuario }} hint="Usuario o correo" icon={personIcon} />
+              <_LoginInput
+                textController={{
+                  value: usuario,
+                  onChange: (t) => {
+                    setUsuario(t);
+                    setFaltan((f) => ({ ...f, usuario: false }));
+                  },
+                }}
+                hint="Usuario o correo"
+                icon={personIcon}
+                invalid={faltan.usuario}
+                describedBy={faltan.usuario ? ID_MENSAJE : undefined}
+              />
             </div>
             <div className={styles.passwordField}>
               <_LoginInput
-                textController={{ value: password, onChange: setPassword }}
+                textController={{
+                  value: password,
+                  onChange: (t) => {
+                    setPassword(t);
+                    setFaltan((f) => ({ ...f, password: false }));
+                  },
+                }}
                 hint="Contraseña"
                 icon={lockIcon}
+                invalid={faltan.password}
+                describedBy={faltan.password ? ID_MENSAJE : undefined}
                 obscure={!mostrarPassword}
                 suffix={
                   <button
@@ -142,7 +177,16 @@ export function LoginPage() {
               <span className={styles.secureText}>Acceso seguro para clientes activos</span>
             </div>
 
-            <CrossFadeText role="status" text={mensaje} duration={250} className={styles.message} layerClassName={(texto) => styles[tonoMensaje(texto)]} />
+            <CrossFadeText
+              ref={linea}
+              id={ID_MENSAJE}
+              role="status"
+              text={mensaje}
+              occurrence={aviso.vez}
+              duration={250}
+              className={styles.message}
+              layerClassName={(texto) => styles[tonoMensaje(texto)]}
+            />
           </form>
         </div>
       </div>
@@ -176,10 +220,11 @@ function _BotonIngresar({ cargando, alPulsar }: { cargando: boolean; alPulsar: (
   return (
     <GradientButton
       className={styles.signIn}
-      disabled={cargando}
+      // Not disabled: a disabled button drops the keyboard focus.
+      aria-disabled={cargando || undefined}
       aria-busy={cargando || undefined}
       aria-label={cargando ? 'Ingresando' : undefined}
-      onClick={alPulsar}
+      onClick={cargando ? undefined : alPulsar}
     >
       {cargando ? (
         <Spinner size={22} stroke={2.5} label="Ingresando" />

@@ -10,12 +10,16 @@ export function _LoginInput({
   icon,
   obscure = false,
   suffix,
+  invalid = false,
+  describedBy,
 }: {
   textController: { value: string; onChange: (text: string) => void };
   hint: string;
   icon: string;
   obscure?: boolean;
   suffix?: ReactNode;
+  invalid?: boolean;
+  describedBy?: string;
 }) {
   return (
     <div className={styles.input}>
@@ -27,6 +31,8 @@ export function _LoginInput({
         onChange={(e) => textController.onChange(e.target.value)}
         placeholder={hint}
         aria-label={hint}
+        aria-invalid={invalid || undefined}
+        aria-describedby={describedBy}
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"

@@ -39,3 +39,18 @@ describe('cross-fade text styled by its content', () => {
     ]);
   });
 });
+
+describe('cross-fade text told again', () => {
+  it('a new occurrence of the same text puts in a fresh node without a fade or a second layer', () => {
+    const { rerender } = render(<CrossFadeText role="status" text="Uno" duration={250} occurrence={1} />);
+    const first = screen.getByText('Uno');
+    rerender(<CrossFadeText role="status" text="Uno" duration={250} occurrence={2} />);
+    const again = screen.getByText('Uno');
+    expect(again).not.toBe(first);
+    expect(all()).toEqual(['Uno']);
+    expect(again.className).not.toMatch(/fade/i);
+    // the same occurrence again is a plain redraw
+    rerender(<CrossFadeText role="status" text="Uno" duration={250} occurrence={2} />);
+    expect(screen.getByText('Uno')).toBe(again);
+  });
+});

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import { MessageBarHost, useMessageBar } from './MessageBar';
-import { ScreenStack, useNavigator, type Navigator } from './ScreenStack';
+import { ScreenStack, useNavigator, useScreenTitle, type Navigator } from './ScreenStack';
 
 let p: FakePlatform;
 let nav: Navigator;
@@ -94,6 +94,70 @@ describe('screen stack and the platform', () => {
     act(() => nav.clearAndPush(<Counter name="f" />));
     await settle();
     expect(p.system.notes).toEqual(['pushed', 'pushed', 'popped', 'pushed', 'cleared']);
+  });
+});
+
+describe('screen stack, focus and titles', () => {
+  /** A screen with a heading, a title of its own and a button that opens the next one. */
+  function Pantalla({ titulo, siguiente, sinTitulo }: { titulo: string; siguiente?: string; sinTitulo?: boolean }) {
+    const navigator = useNavigator();
+    useScreenTitle(sinTitulo ? null : titulo);
+    useEffect(() => {
+      nav = navigator;
+    });
+    return (
+      <>
+        <h1>{titulo}</h1>
+        {siguiente && (
+          <button type="button" onClick={() => navigator.push(<Pantalla titulo={siguiente} />)}>
+            Abrir {siguiente}
+          </button>
+        )}
+      </>
+    );
+  }
+  const formato = (t: string | null) => (t ? `${t} · App` : 'App');
+
+  it('a pushed screen takes focus on its heading; back returns it to the control that opened it', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<ScreenStack initial={<Pantalla titulo="Uno" siguiente="Dos" />} />);
+    const abrir = screen.getByRole('button', { name: 'Abrir Dos' });
+    await user.click(abrir);
+    expect(screen.getByRole('heading', { name: 'Dos' })).toHaveFocus();
+    await settle();
+    act(() => p.system.pressBack());
+    expect(abrir).toHaveFocus();
+  });
+
+  it('a replace and a clear focus the new heading; back to an opener that is gone focuses the heading', async () => {
+    render(<ScreenStack initial={<Pantalla titulo="Uno" />} />);
+    act(() => nav.replace(<Pantalla titulo="Dos" siguiente="Tres" />, { kind: 'fade', duration: 10 }));
+    expect(screen.getByRole('heading', { name: 'Dos' })).toHaveFocus();
+    await settle();
+    act(() => nav.clearAndPush(<Pantalla titulo="Cuatro" />));
+    expect(screen.getByRole('heading', { name: 'Cuatro' })).toHaveFocus();
+  });
+
+  it('when the focused control disappears, focus goes to the heading, not the page', async () => {
+    function Carga() {
+      const [listo, setListo] = useState(false);
+      return listo ? <h1>Listo</h1> : <button type="button" onClick={() => setListo(true)}>Cargar</button>;
+    }
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<ScreenStack initial={<Carga />} />);
+    await user.click(screen.getByRole('button', { name: 'Cargar' }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Listo' })).toHaveFocus();
+  });
+
+  it('the title follows the top screen, its name formatted, the bare name where a screen has none', async () => {
+    render(<ScreenStack initial={<Pantalla titulo="Uno" sinTitulo />} formatTitle={formato} />);
+    expect(p.system.title).toBe('App');
+    act(() => nav.push(<Pantalla titulo="Dos" />));
+    expect(p.system.title).toBe('Dos · App');
+    await settle();
+    act(() => void nav.pop());
+    expect(p.system.title).toBe('App');
   });
 });
 

@@ -32,6 +32,37 @@ export interface Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
+interface TitleRegistry {
+  set(routeId: number, title: string | null): void;
+}
+const TitleContext = createContext<TitleRegistry | null>(null);
+const RouteIdContext = createContext<number>(-1);
+
+/** Names the screen this is called in; the window's title follows the top screen's name. */
+export function useScreenTitle(title: string | null): void {
+  const registry = useContext(TitleContext);
+  const routeId = useContext(RouteIdContext);
+  useEffect(() => {
+    registry?.set(routeId, title);
+  }, [registry, routeId, title]);
+}
+
+/** The screen's top heading, the place focus goes when the screen comes to the top. */
+function headingOf(route: Element | null | undefined): HTMLElement | null {
+  if (!route) return null;
+  for (const h of route.querySelectorAll<HTMLElement>('h1')) {
+    if (!h.closest('[inert]')) return h;
+  }
+  return null;
+}
+
+function focusHeading(route: Element | null | undefined): void {
+  const h = headingOf(route);
+  if (!h) return;
+  if (!h.hasAttribute('tabindex')) h.setAttribute('tabindex', '-1');
+  h.focus({ preventScroll: true });
+}
+
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator fuera de ScreenStack');
@@ -42,7 +73,9 @@ function durationOf(t: Transition): number {
   return t.kind === 'fade' ? t.duration : STANDARD_MS;
 }
 
-export function ScreenStack({ initial }: { initial: ReactNode }) {
+const plainTitle = (t: string | null) => t ?? '';
+
+export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: ReactNode; formatTitle?: (screenTitle: string | null) => string }) {
   const nextId = useRef(1);
   const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, element: initial, transition: { kind: 'standard' }, phase: 'shown' }]);
   // What the navigator's methods act on between renders; kept in step with `routes` below.
@@ -51,6 +84,11 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
     routesRef.current = routes;
   }, [routes]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const stackRef = useRef<HTMLDivElement>(null);
+  // What focus does when the top screen changes: its heading after a push, the opener after a back.
+  const focusIntent = useRef<'enter' | 'back' | null>(null);
+  // The control that was focused when a screen was covered, per covered screen.
+  const openers = useRef(new Map<number, Element>());
 
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -71,6 +109,9 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
       const live = routesRef.current.filter((r) => r.phase !== 'leaving');
       const doomed = removeBelow === 'all' ? live.map((r) => r.id) : removeBelow === 'top' ? live.slice(-1).map((r) => r.id) : [];
       const added: Route = { id, element, transition, phase: 'entering' };
+      const covered = live[live.length - 1];
+      if (covered && document.activeElement && document.activeElement !== document.body) openers.current.set(covered.id, document.activeElement);
+      focusIntent.current = 'enter';
       routesRef.current = [...routesRef.current, added];
       // Commit the new screen now rather than a scheduler task later: after a network answer
       // that task can queue behind animation work and delay the screen's first frame.
@@ -89,6 +130,7 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
     const leave = (list: Route[]) => list.map((r) => (r.id === top.id ? { ...r, phase: 'leaving' as const } : r));
     // At once, so a second back before the next render pops the screen beneath, not this one again.
     routesRef.current = leave(routesRef.current);
+    focusIntent.current = 'back';
     setRoutes(leave);
     later(STANDARD_MS, () => setRoutes((cur) => cur.filter((r) => r.id !== top.id)));
     return true;
@@ -125,6 +167,61 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
   );
 
   const topId = [...routes].reverse().find((r) => r.phase !== 'leaving')?.id;
+  const routeElement = (id: number | undefined) => (id === undefined ? null : stackRef.current?.querySelector(`:scope > [data-route="${id}"]`));
+
+  useLayoutEffect(() => {
+    const intent = focusIntent.current;
+    focusIntent.current = null;
+    if (topId === undefined || !intent) return;
+    const route = routeElement(topId);
+    const opener = openers.current.get(topId);
+    openers.current.delete(topId);
+    if (intent === 'back' && opener?.isConnected && route?.contains(opener) && opener instanceof HTMLElement) opener.focus({ preventScroll: true });
+    else focusHeading(route);
+  }, [topId]);
+
+  // A focused control that disappears (a finished load, a deleted card) would leave focus on the
+  // page itself, where a screen reader starts over; it goes to the screen's heading instead.
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const stack = stackRef.current;
+    if (!stack) return;
+    const onFocus = (e: FocusEvent) => {
+      lastFocused.current = e.target instanceof Element ? e.target : null;
+    };
+    const observer = new MutationObserver(() => {
+      const lost = lastFocused.current;
+      if (!lost || lost.isConnected || (document.activeElement && document.activeElement !== document.body)) return;
+      lastFocused.current = null;
+      const top = [...routesRef.current].reverse().find((r) => r.phase !== 'leaving');
+      if (top) focusHeading(stack.querySelector(`:scope > [data-route="${top.id}"]`));
+    });
+    stack.addEventListener('focusin', onFocus);
+    observer.observe(stack, { childList: true, subtree: true });
+    return () => {
+      stack.removeEventListener('focusin', onFocus);
+      observer.disconnect();
+    };
+  }, []);
+
+  const titles = useRef(new Map<number, string | null>());
+  const topIdRef = useRef(topId);
+  const showTitle = useCallback(() => platform().system.setTitle(formatTitle(titles.current.get(topIdRef.current ?? -1) ?? null)), [formatTitle]);
+  const titleRegistry = useMemo<TitleRegistry>(
+    () => ({
+      set(routeId, title) {
+        titles.current.set(routeId, title);
+        if (routeId === topIdRef.current) showTitle();
+      },
+    }),
+    [showTitle],
+  );
+  useEffect(() => {
+    topIdRef.current = topId;
+    showTitle();
+    const live = new Set(routes.map((r) => r.id));
+    for (const id of titles.current.keys()) if (!live.has(id)) titles.current.delete(id);
+  }, [topId, routes, showTitle]);
   const visibleFrom = (() => {
     // The top screen, plus what is needed beneath it while it comes in or goes out.
     let i = routes.length - 1;
@@ -134,26 +231,29 @@ export function ScreenStack({ initial }: { initial: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className={styles.stack}>
-        {routes.map((r, i) => {
-          const hidden = i < visibleFrom;
-          const fade = r.phase === 'entering' && r.transition.kind === 'fade' ? r.transition.duration : null;
-          const phase =
-            r.phase === 'entering' ? (fade !== null ? styles.fadingIn : styles.entering) : r.phase === 'leaving' ? styles.leaving : '';
-          return (
-            <div
-              key={r.id}
-              className={`${styles.route} ${phase}`}
-              hidden={hidden}
-              inert={r.id !== topId}
-              aria-hidden={r.id !== topId || undefined}
-              style={fade !== null ? ({ '--fade-ms': `${fade}ms` } as CSSProperties) : undefined}
-            >
-              {r.element}
-            </div>
-          );
-        })}
-      </div>
+      <TitleContext.Provider value={titleRegistry}>
+        <div className={styles.stack} ref={stackRef}>
+          {routes.map((r, i) => {
+            const hidden = i < visibleFrom;
+            const fade = r.phase === 'entering' && r.transition.kind === 'fade' ? r.transition.duration : null;
+            const phase =
+              r.phase === 'entering' ? (fade !== null ? styles.fadingIn : styles.entering) : r.phase === 'leaving' ? styles.leaving : '';
+            return (
+              <div
+                key={r.id}
+                data-route={r.id}
+                className={`${styles.route} ${phase}`}
+                hidden={hidden}
+                inert={r.id !== topId}
+                aria-hidden={r.id !== topId || undefined}
+                style={fade !== null ? ({ '--fade-ms': `${fade}ms` } as CSSProperties) : undefined}
+              >
+                <RouteIdContext.Provider value={r.id}>{r.element}</RouteIdContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+      </TitleContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { recordOpenedLinks, signIn } from './app';
+import { expectNoViolations } from './axe';
+
+async function walk(page: Page, contrast: boolean) {
+  const check = (where: string) => expectNoViolations(page, where, { contrast });
+  await recordOpenedLinks(page);
+  await page.goto('/');
+  await expect(page.getByText('Veltrano Clientes').first()).toBeVisible();
+  await check('splash');
+  await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible({ timeout: 8000 });
+  await check('sign-in, empty');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByText('Ingresa usuario y contraseña')).toBeVisible();
+  await check('sign-in, error');
+  await page.route('**/index.php/api/cliente/login', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.getByLabel('Usuario o correo').fill('demo');
+  await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await check('sign-in, busy');
+  await expect(page.getByRole('heading', { name: /^¡Hola, / })).toBeVisible();
+  await page.unroute('**/index.php/api/cliente/login');
+  await check('home');
+  await page.getByRole('button', { name: 'Ver detalles' }).first().click();
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+  await check('service detail, password hidden');
+  await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+  await check('service detail, password shown');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  for (const [tab, heading] of [['Avisos', 'Notificaciones'], ['Perfil', 'Ana Lucía Pérez Muñoz'], ['Catálogo', 'Catálogo']]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await check(`tab ${tab}`);
+  }
+  await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
+  await check('category, list');
+  await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
+  await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
+  await check('product detail');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.route('**/marketplace_categoria/**', (route) => route.abort());
+  await page.getByRole('button', { name: 'Antivirus', exact: true }).click();
+  await expect(page.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeVisible();
+  await check('category, failure');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.unroute('**/marketplace_categoria/**');
+  await page.route('**/marketplace_categoria/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
+  });
+  await page.getByRole('button', { name: 'Antivirus', exact: true }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await check('category, loading');
+  await expect(page.getByText('Todavía no hay productos en esta categoría.')).toBeVisible();
+  await check('category, empty');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await page.getByRole('button', { name: /^Copiar/ }).first().click();
+  await expect(page.getByRole('status').filter({ hasText: /copiad/ })).toBeVisible();
+  await check('message bar');
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible();
+  await signIn(page, 'lpenate', 'atitlan2024');
+  await check('home, empty');
+  for (const tab of ['Avisos', 'Perfil', 'Catálogo']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tabpanel').getByRole('heading', { level: 1 })).toBeVisible();
+    await check(`tab ${tab}, empty`);
+  }
+}
+
+test.describe('accessibility judged by axe-core on every screen and state', () => {
+  test('default colours (contrast left to the next run)', async ({ page }) => {
+    test.setTimeout(120_000);
+    await walk(page, false);
+  });
+
+  test('with more contrast asked for, colour contrast included', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.emulateMedia({ contrast: 'more' });
+    await walk(page, true);
+  });
+});

@@ -29,6 +29,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const settle = () => act(() => vi.advanceTimersByTime(1000));
+// Focus moves in the next animation frame.
+const frame = () => act(() => vi.advanceTimersByTime(20));
 
 describe('screen stack', () => {
   it('keeps the screen beneath mounted with its state, hidden, and pops back to it', async () => {
@@ -123,18 +125,22 @@ describe('screen stack, focus and titles', () => {
     render(<ScreenStack initial={<Pantalla titulo="Uno" siguiente="Dos" />} />);
     const abrir = screen.getByRole('button', { name: 'Abrir Dos' });
     await user.click(abrir);
+    await frame();
     expect(screen.getByRole('heading', { name: 'Dos' })).toHaveFocus();
     await settle();
     act(() => p.system.pressBack());
+    await frame();
     expect(abrir).toHaveFocus();
   });
 
   it('a replace and a clear focus the new heading; back to an opener that is gone focuses the heading', async () => {
     render(<ScreenStack initial={<Pantalla titulo="Uno" />} />);
     act(() => nav.replace(<Pantalla titulo="Dos" siguiente="Tres" />, { kind: 'fade', duration: 10 }));
+    await frame();
     expect(screen.getByRole('heading', { name: 'Dos' })).toHaveFocus();
     await settle();
     act(() => nav.clearAndPush(<Pantalla titulo="Cuatro" />));
+    await frame();
     expect(screen.getByRole('heading', { name: 'Cuatro' })).toHaveFocus();
   });
 
@@ -146,7 +152,7 @@ describe('screen stack, focus and titles', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     render(<ScreenStack initial={<Carga />} />);
     await user.click(screen.getByRole('button', { name: 'Cargar' }));
-    await act(async () => {});
+    await frame();
     expect(screen.getByRole('heading', { name: 'Listo' })).toHaveFocus();
   });
 

@@ -60,7 +60,17 @@ function focusHeading(route: Element | null | undefined): void {
   const h = headingOf(route);
   if (!h) return;
   if (!h.hasAttribute('tabindex')) h.setAttribute('tabindex', '-1');
-  h.focus({ preventScroll: true });
+  focusSoon(h);
+}
+
+/**
+ * Focus in the next frame's own style and layout pass: focusing at once forces them early, on
+ * a page that may change again before that frame (a list still coming in), so they run twice.
+ */
+function focusSoon(el: HTMLElement): void {
+  requestAnimationFrame(() => {
+    if (el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+  });
 }
 
 export function useNavigator(): Navigator {
@@ -176,7 +186,7 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
     const route = routeElement(topId);
     const opener = openers.current.get(topId);
     openers.current.delete(topId);
-    if (intent === 'back' && opener?.isConnected && route?.contains(opener) && opener instanceof HTMLElement) opener.focus({ preventScroll: true });
+    if (intent === 'back' && opener?.isConnected && route?.contains(opener) && opener instanceof HTMLElement) focusSoon(opener);
     else focusHeading(route);
   }, [topId]);
 

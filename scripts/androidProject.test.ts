@@ -2,14 +2,26 @@
 // No Android SDK or device here: the project's files are what can be checked.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import capacitor from '../capacitor.config';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-// Read as text too: the project id is also pinned in the Gradle files.
 const capacitorConfig = read('capacitor.config.ts');
-const appId = /appId: '([^']+)'/.exec(capacitorConfig)![1];
+/** The settings checked here (the CLI's own type stays out, for the reason below). */
+interface CapacitorConfig {
+  appId?: string;
+  loggingBehavior?: string;
+  server?: { cleartext?: boolean };
+  android?: { webContentsDebuggingEnabled?: boolean; loggingBehavior?: string };
+}
+// Evaluated from its own text: importing the module would pull the Capacitor CLI into the checks.
+const capacitor = (
+  (await import(
+    'data:text/javascript,' + encodeURIComponent(ts.transpileModule(capacitorConfig, { compilerOptions: { module: ts.ModuleKind.ESNext } }).outputText)
+  )) as { default: CapacitorConfig }
+).default;
+const appId = capacitor.appId!;
 
 /** Java and Kotlin sources under a folder, as [path, text]. */
 function sources(dir: string): Array<[string, string]> {
@@ -31,7 +43,7 @@ describe('Android project', () => {
     expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET" />');
     expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
     expect(manifest).toMatch(/android:usesCleartextTraffic="false"/);
-    expect(capacitorConfig).toMatch(/cleartext: false/);
+    expect(capacitor.server?.cleartext).toBe(false);
   });
 
   it('builds the push plugin in and registers it with the app id the configuration names', () => {

@@ -128,6 +128,19 @@ describe('release builds', () => {
     }
     expect(read('android/app/build.gradle')).not.toMatch(/debuggable\s+true/);
   });
+
+  it('write no password, PIN or token through the lines every build keeps', () => {
+    const codigo = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    const lineas = codigo.flatMap((f) =>
+      read(join('src', f))
+        .split('\n')
+        .filter((l) => /\.print\(/.test(l))
+        .map((l) => `${f}: ${l.trim()}`),
+    );
+    expect(lineas.length).toBeGreaterThan(0);
+    // secrets go through printSecret, which a release build drops
+    expect(lineas.filter((l) => /password|contrase|clave|\bpin|token/i.test(l))).toEqual([]);
+  });
 });
 
 describe('text size', () => {

@@ -82,6 +82,24 @@ test.describe('sign-in against the demo backend', () => {
     expect(coming).toEqual(['Solicita ayuda por WhatsApp para recuperar tu acceso', 'rgb(255, 107, 107)']);
   });
 
+  test('a throttled sign-in (HTTP 429) shows the server text; a 5 MB refusal shows 500 characters and "…" inside the screen', async ({ page }) => {
+    let answer = { status: 429, body: '{"status": false, "mensaje": "Demasiados intentos. Espera unos minutos e inténtalo de nuevo."}' };
+    await page.route('**/index.php/api/cliente/login', (route) => route.fulfill({ ...answer, contentType: 'application/json; charset=utf-8' }));
+    await openSignIn(page);
+    await fill(page, 'demo', 'demo1234');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(currentMessage(page)).toHaveText('Demasiados intentos. Espera unos minutos e inténtalo de nuevo.');
+
+    // one unbroken run, the hardest case for the line to wrap
+    answer = { status: 403, body: JSON.stringify({ status: false, mensaje: 'x'.repeat(5_000_000) }) };
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(currentMessage(page)).toHaveText('x'.repeat(500) + '…');
+    const box = (await currentMessage(page).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+  });
+
   test('the framed logo is 100.75 × 65 on the sign-in screen', async ({ page }) => {
     await openSignIn(page);
     const frame = page.getByRole('img', { name: 'Veltrano' }).locator('..');

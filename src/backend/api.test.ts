@@ -3,6 +3,7 @@ import { jsonResponse, type FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import type { HttpRequest } from '../platform/types';
 import {
+  direccionImagenPromocion,
   enviarTokenPush,
   pedirBanners,
   pedirCategorias,
@@ -13,6 +14,7 @@ import {
   pedirProductosCategoria,
   pedirPromociones,
   pedirServicios,
+  SegmentoInseguro,
 } from './api';
 import { parseJson, type Json } from './json';
 
@@ -93,6 +95,13 @@ describe('ids in the path', () => {
     ['with "/", "?" and "#"', '1/../x?a=1#f', '1%2F..%2Fx%3Fa%3D1%23f'],
     ['with a space and ñ', 'año 1', 'a%C3%B1o%201'],
     ['a decimal', num('3.0'), '3.0'],
+    // texts that only look like dots travel encoded, so no parser reads them as a dot segment
+    ['"%2e"', '%2e', '%252e'],
+    ['".%2E"', '.%2E', '.%252E'],
+    ['"%2e%2e"', '%2e%2e', '%252e%252e'],
+    ['three dots', '...', '...'],
+    ['dots with a blank', ' ..', '%20..'],
+    ['"a/b"', 'a/b', 'a%2Fb'],
   ] as Array<[string, Json | undefined, string]>)('%s', async (_caso, id, segmento) => {
     responde('{}');
     await pedirServicios(id);
@@ -103,6 +112,18 @@ describe('ids in the path', () => {
       api('notificaciones/' + segmento),
       api('marketplace_categoria/' + segmento),
     ]);
+  });
+
+  // "." and ".." survive encoding and would climb to another route: each request fails
+  // before anything is sent, as a dropped connection does, so each flow takes it as one.
+  it.each(['.', '..'])('%s is refused locally and no request is sent', async (id) => {
+    responde('{"status":true}');
+    for (const pedir of [pedirServicios, pedirNotificaciones, pedirProductosCategoria]) {
+      let resultado: Promise<string> | undefined;
+      expect(() => (resultado = pedir(id))).not.toThrow();
+      await expect(resultado).rejects.toBeInstanceOf(SegmentoInseguro);
+    }
+    expect(p.http.requests).toEqual([]);
   });
 
   it('an absent id_cliente travels as "null" in the forms', async () => {
@@ -167,5 +188,21 @@ describe('push token', () => {
 
   it('rejects when there is no connection', async () => {
     await expect(enviarTokenPush('1', 't')).rejects.toThrow('sin conexión');
+  });
+});
+
+describe('promotion pictures', () => {
+  const carpeta = config.backendOrigin + '/uploads/promociones/';
+
+  it.each([
+    ['a plain name', 'promo-combo.svg', carpeta + 'promo-combo.svg'],
+    ['a name with a blank, "#" and ñ', 'año nuevo#1.png', carpeta + 'a%C3%B1o%20nuevo%231.png'],
+    ['a name with "/" stays in the folder', '../../index.php', carpeta + '..%2F..%2Findex.php'],
+    ['a "%2e%2e" text', '%2e%2e', carpeta + '%252e%252e'],
+    ['no name', '', null],
+    ['"."', '.', null],
+    ['".."', '..', null],
+  ])('%s', (_caso, imagen, direccion) => {
+    expect(direccionImagenPromocion(imagen)).toBe(direccion);
   });
 });

@@ -6,8 +6,8 @@ import { formaTextual } from './formaTextual';
 import { bienFormado, codificarComponente } from './uri';
 
 /**
- * The backend's requests, one function each. The HTTP status is never looked
- * at: every body goes through its request's clean-up rule.
+ * The backend's requests, one function each, and the address of its pictures. The HTTP
+ * status is never looked at: every body goes through its request's clean-up rule.
  */
 
 const RAIZ = '/index.php/api/cliente/';
@@ -16,9 +16,26 @@ function direccion(ruta: string): string {
   return config.backendOrigin + RAIZ + ruta;
 }
 
-/** An id as one path segment, so "/", "?" or "#" in it cannot change the path. */
+/** A value that cannot travel as a path segment; its request fails before anything is sent. */
+export class SegmentoInseguro extends Error {
+  constructor() {
+    super('Valor no apto para una ruta');
+  }
+}
+
+/**
+ * "." and ".." pass URI encoding untouched (and the URL standard reads "%2E" as a dot too), so
+ * as a path segment they would climb the path.
+ */
+function subeRuta(texto: string): boolean {
+  return texto === '.' || texto === '..';
+}
+
+/** An id as one path segment, so "/", "?" or "#" in it cannot change the path either. */
 function segmento(valor: Json | undefined): string {
-  return codificarComponente(formaTextual(valor));
+  const texto = formaTextual(valor);
+  if (subeRuta(texto)) throw new SegmentoInseguro();
+  return codificarComponente(texto);
 }
 
 async function get(ruta: string): Promise<string> {
@@ -48,12 +65,13 @@ export function pedirLogin(usuario: string, password: string): Promise<string> {
 }
 
 // The six dashboard lists: each answer's body as received, read by the dashboard once all six are in.
+// Async, so an unusable id rejects like a dropped connection instead of throwing at the call.
 
-export function pedirServicios(idCliente: Json | undefined): Promise<string> {
+export async function pedirServicios(idCliente: Json | undefined): Promise<string> {
   return get('servicios/' + segmento(idCliente));
 }
 
-export function pedirNotificaciones(idCliente: Json | undefined): Promise<string> {
+export async function pedirNotificaciones(idCliente: Json | undefined): Promise<string> {
   return get('notificaciones/' + segmento(idCliente));
 }
 
@@ -75,7 +93,7 @@ export function pedirPromociones(): Promise<string> {
 }
 
 /** The body as received; the category screen reads it. */
-export function pedirProductosCategoria(idCat: Json | undefined): Promise<string> {
+export async function pedirProductosCategoria(idCat: Json | undefined): Promise<string> {
   return get('marketplace_categoria/' + segmento(idCat));
 }
 
@@ -94,4 +112,10 @@ export function pedirEliminarNotificacion(idNot: Json | undefined, idCliente: Js
     ['id_not', formaTextual(idNot)],
     ['id_cliente', formaTextual(idCliente)],
   ]);
+}
+
+/** Where a promotion's picture is, or null when there is none to load (no name, or one that climbs out of the folder). */
+export function direccionImagenPromocion(imagen: string): string | null {
+  if (imagen === '' || subeRuta(imagen)) return null;
+  return config.backendOrigin + '/uploads/promociones/' + codificarComponente(imagen);
 }

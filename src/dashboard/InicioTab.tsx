@@ -9,11 +9,10 @@ import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import { memo, useState, type CSSProperties } from 'react';
-import { codificarComponente } from '../backend/uri';
+import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
-import { config } from '../config';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
@@ -122,12 +121,12 @@ function _promocionesCarouselInicio(promociones: readonly Promocion[]) {
 
 function _promocionCard(promocion: Promocion, key: number) {
   const color = colorFromHex(leerTextoO(promocion, 'color', COLOR_POR_DEFECTO));
-  const imagen = leerTextoO(promocion, 'imagen', '');
+  const imagen = direccionImagenPromocion(leerTextoO(promocion, 'imagen', ''));
   const descripcion = leerTextoO(promocion, 'descripcion', '');
   const look = colorStyle('promo', color);
   return (
     <article key={key} className={styles.promo} style={look}>
-      {imagen !== '' && <PromocionImagen src={`${config.backendOrigin}/uploads/promociones/${codificarComponente(imagen)}`} />}
+      {imagen !== null && <PromocionImagen src={imagen} />}
       <div className={styles.promoShade} />
       <div className={styles.promoText}>
         <span className={styles.promoPill}>PROMOCIÓN</span>

@@ -51,7 +51,7 @@ export interface Push {
 
 export interface DebugLog {
   print(line: string): void;
-  /** A line that carries a credential (a push token): written in development builds only. */
+  /** A line kept out of release builds: one carrying a credential (a push token), or a whole backend text cut for the screen. */
   printSecret(line: string): void;
 }
 

@@ -66,6 +66,29 @@ describe('sign-in outcomes', () => {
     expect(screen.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeInTheDocument();
   });
 
+  it('a throttled sign-in (HTTP 429) shows the server\'s text like any refusal', async () => {
+    p.http.handler = () => jsonResponse('{"status": false, "mensaje": "Demasiados intentos. Espera unos minutos e inténtalo de nuevo."}', 429);
+    const user = renderLogin();
+    await signIn(user, 'demo', 'demo1234');
+    await waitFor(() => expect(mensaje()).toBe('Demasiados intentos. Espera unos minutos e inténtalo de nuevo.'));
+    expect(p.store.data.has(CLAVE_SESION)).toBe(false);
+    expect(pantalla.abiertos).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+    // a text that fits is not written out again
+    expect(p.log.lines).toEqual([]);
+  });
+
+  it('a 5 MB refusal shows its first 500 characters and "…"; the whole text goes only to the development log', async () => {
+    const texto = 'Tu cuenta 🔒 está suspendida. '.repeat(Math.ceil(5_000_000 / 30));
+    p.http.handler = () => jsonResponse(JSON.stringify({ status: false, mensaje: texto }));
+    const user = renderLogin();
+    await signIn(user, 'demo', 'demo1234');
+    const mostrado = Array.from(texto).slice(0, 500).join('') + '…';
+    await waitFor(() => expect(mensaje()).toBe(mostrado));
+    expect(p.log.secretLines).toEqual(['MENSAJE COMPLETO: ' + texto]);
+    expect(p.log.lines).toEqual(p.log.secretLines);
+  });
+
   it('no connection shows the connection error', async () => {
     p.http.handler = () => {
       throw new TypeError('Failed to fetch');

@@ -13,6 +13,7 @@ import { pedirLogin } from '../backend/api';
 import { abrirWhatsApp, MENSAJE_AYUDA_INGRESO, sinEsperar } from '../contact/whatsapp';
 import { GradientButton } from '../look/GradientButton';
 import { NeonLogo } from '../look/NeonLogo';
+import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
 import { borrarSesion, guardarSesion } from '../sesion/sesion';
 import { CrossFadeText } from '../toolkit/CrossFadeText';
@@ -79,6 +80,8 @@ export function LoginPage() {
       ingreso = FALLO_INGRESO;
     }
     if (!mounted.current) return;
+    // A text cut for the screen is kept whole for the developer; never in a release build's log.
+    if (ingreso.tipo === 'rechazo' && ingreso.completo !== undefined) platform().log.printSecret('MENSAJE COMPLETO: ' + ingreso.completo);
     if (ingreso.tipo === 'exito') navigator.replace(destinos.tablero(ingreso.cliente));
     else setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);
     setCargando(false);

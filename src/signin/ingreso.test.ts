@@ -46,3 +46,27 @@ describe('interpretarIngreso', () => {
     expect(leido('{"status":false,"constructor":"x"}')).toEqual(rechazo('No se pudo iniciar sesión'));
   });
 });
+
+describe('a long refusal text', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  const cara = '😀'; // one code point, two UTF-16 units
+  const rechazoDe = (mensaje: string) => interpretarIngreso(JSON.stringify({ status: false, mensaje }));
+
+  it.each([
+    ['exactly 500 characters stays whole', a(500), a(500)],
+    ['501 characters keep the first 500 and "…"', a(501), a(500) + '…'],
+    ['an emoji as the 500th character stays whole', a(499) + cara, a(499) + cara],
+    ['an emoji as the 500th character is kept before the cut', a(499) + cara + 'b', a(499) + cara + '…'],
+    ['an emoji as the 501st character is dropped whole, never half of it', a(500) + cara, a(500) + '…'],
+    ['500 emoji count as 500 characters, not 1000', cara.repeat(500) + 'x', cara.repeat(500) + '…'],
+  ])('%s', (_, mensaje, mostrado) => {
+    const r = rechazoDe(mensaje);
+    expect(r).toEqual(mostrado === mensaje ? { tipo: 'rechazo', mensaje } : { tipo: 'rechazo', mensaje: mostrado, completo: mensaje });
+  });
+
+  it('a 5 MB text shows its first 500 characters and keeps the whole text', () => {
+    const mensaje = 'Cuenta suspendida. '.repeat(Math.ceil(5_000_000 / 19));
+    const r = rechazoDe(mensaje);
+    expect(r).toEqual({ tipo: 'rechazo', mensaje: mensaje.slice(0, 500) + '…', completo: mensaje });
+  });
+});

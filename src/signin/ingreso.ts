@@ -8,10 +8,14 @@ export const MENSAJE_RECHAZO = 'No se pudo iniciar sesión';
 export const MENSAJE_ERROR_CONEXION = 'Error de conexión con el servidor';
 export const MENSAJE_OLVIDO = 'Solicita ayuda por WhatsApp para recuperar tu acceso';
 
+/** The longest refusal text shown, in code points; a longer one is cut and ends in "…". */
+export const LARGO_MAXIMO_MENSAJE = 500;
+
 /** What a sign-in answer means for the screen. */
 export type Ingreso =
   | { tipo: 'exito'; cliente: Cliente }
-  | { tipo: 'rechazo'; mensaje: string }
+  /** `completo` is the server's whole text when `mensaje` had to be cut. */
+  | { tipo: 'rechazo'; mensaje: string; completo?: string }
   /** Shown as MENSAJE_ERROR_CONEXION; which failure it was is not told. */
   | { tipo: 'fallo' };
 
@@ -37,5 +41,21 @@ export function interpretarIngreso(cuerpo: string): Ingreso {
   const mensaje = Object.hasOwn(respuesta, 'mensaje') ? respuesta.mensaje : null;
   if (mensaje === null) return { tipo: 'rechazo', mensaje: MENSAJE_RECHAZO };
   if (typeof mensaje !== 'string') return FALLO_INGRESO;
-  return { tipo: 'rechazo', mensaje };
+  const corto = acortar(mensaje);
+  return corto === mensaje ? { tipo: 'rechazo', mensaje } : { tipo: 'rechazo', mensaje: corto, completo: mensaje };
+}
+
+/**
+ * The first LARGO_MAXIMO_MENSAJE code points and "…", so an emoji is never split in half; a text
+ * that fits comes back as it is. Walks only as far as the cut, whatever the text's length.
+ */
+function acortar(texto: string): string {
+  let puntos = 0;
+  let unidades = 0;
+  for (const punto of texto) {
+    if (puntos === LARGO_MAXIMO_MENSAJE) return texto.slice(0, unidades) + '…';
+    puntos++;
+    unidades += punto.length;
+  }
+  return texto;
 }

@@ -94,6 +94,11 @@ describe('abrirWhatsApp', () => {
     await expect(abrirWhatsApp('x')).resolves.toBeUndefined();
   });
 
+  it.each(['.', '..', ' .. ', '+..'])('a number that cleans to %j would climb the path: rejects, nothing opens', async (numero) => {
+    await expect(abrirWhatsApp('x', { numero })).rejects.toThrow('Número de WhatsApp no válido');
+    expect(p.launcher.opened).toEqual([]);
+  });
+
   it('a launcher failure rejects', async () => {
     p.launcher.answer = new Error('ninguna aplicación');
     await expect(abrirWhatsApp('x')).rejects.toThrow('ninguna aplicación');

@@ -21,10 +21,13 @@ export function codificarMensaje(texto: string): string {
 
 /**
  * The click-to-chat link. The cleaned number goes as one path segment, so a
- * seller number holding "?", "/" or "#" cannot change the link.
+ * seller number holding "?", "/" or "#" cannot change the link; a number of "." or ".."
+ * would still climb out of it (even percent-encoded), so it throws instead.
  */
 export function enlaceWhatsApp(mensaje: string, numero: string): string {
-  return config.whatsappUrl + codificarComponente(limpiarNumero(numero)) + '?text=' + codificarMensaje(mensaje);
+  const limpio = limpiarNumero(numero);
+  if (limpio === '.' || limpio === '..') throw new Error(`Número de WhatsApp no válido: ${limpio}`);
+  return config.whatsappUrl + codificarComponente(limpio) + '?text=' + codificarMensaje(mensaje);
 }
 
 /** Opens the chat; whether WhatsApp opened is not looked at, a launcher error rejects. */

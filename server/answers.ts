@@ -34,10 +34,6 @@ export function jsonHeaders(): Record<string, string> {
   return {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-    // The API carries no cookie or credential, so any origin may read it
-    // (a Vite dev server on another port, for example).
-    'access-control-allow-origin': '*',
   };
 }
 
@@ -70,6 +66,6 @@ export function createAnswers(wrap: boolean): Answers {
 export function textAnswer(status: number, body: string): Response {
   return new Response(body, {
     status,
-    headers: { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' },
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
   });
 }

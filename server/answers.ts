@@ -37,35 +37,42 @@ export function jsonHeaders(): Record<string, string> {
   };
 }
 
+/**
+ * A Response whose headers may still change on the way out (middleware,
+ * Retry-After). The headers go in as a Headers object: @hono/node-server's
+ * light Response rebuilds itself from its init when it is wrapped again, so
+ * a change made to headers that came in as a plain object would be lost.
+ */
+export function respond(body: BodyInit | null, status: number, headers: Record<string, string>): Response {
+  return new Response(body, { status, headers: new Headers(headers) });
+}
+
 /** An unwrapped JSON refusal, for answers that belong to no request style (404, 405, 500). */
 export function jsonRefusal(status: number, mensaje: string, extraHeaders?: Record<string, string>): Response {
-  return new Response(JSON.stringify({ status: false, mensaje }), { status, headers: { ...jsonHeaders(), ...extraHeaders } });
+  return respond(JSON.stringify({ status: false, mensaje }), status, { ...jsonHeaders(), ...extraHeaders });
 }
 
 export interface Answers {
   /** A JSON answer, wrapped in the request's style when `wrap` is on. */
   answer(estilo: Estilo, status: number, json: string): Response;
   /** `{"status":false,"mensaje":…}` in the request's style. */
-  refuse(estilo: Estilo, status: number, mensaje: string): Response;
+  refuse(estilo: Estilo, status: number, mensaje: string, extraHeaders?: Record<string, string>): Response;
 }
 
 export function createAnswers(wrap: boolean): Answers {
-  const answer = (estilo: Estilo, status: number, json: string): Response => {
+  const answer = (estilo: Estilo, status: number, json: string, extraHeaders?: Record<string, string>): Response => {
     let body = json;
     if (wrap) {
       const [antes, despues] = WRAPS[estilo];
       body = antes + json + despues;
     }
-    return new Response(body, { status, headers: jsonHeaders() });
+    return respond(body, status, { ...jsonHeaders(), ...extraHeaders });
   };
-  const refuse = (estilo: Estilo, status: number, mensaje: string): Response =>
-    answer(estilo, status, JSON.stringify({ status: false, mensaje }));
+  const refuse = (estilo: Estilo, status: number, mensaje: string, extraHeaders?: Record<string, string>): Response =>
+    answer(estilo, status, JSON.stringify({ status: false, mensaje }), extraHeaders);
   return { answer, refuse };
 }
 
 export function textAnswer(status: number, body: string): Response {
-  return new Response(body, {
-    status,
-    headers: { 'content-type': 'text/plain; charset=utf-8' },
-  });
+  return respond(body, status, { 'content-type': 'text/plain; charset=utf-8' });
 }

@@ -115,7 +115,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
       try {
         return await handler(form, c);
       } catch (err) {
-        if (isBusy(err)) return refuse(estilo, 503, BASE_OCUPADA);
+        if (isBusy(err)) return refuse(estilo, 503, BASE_OCUPADA, { 'retry-after': '1' });
         throw err;
       }
     });
@@ -143,11 +143,8 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
   };
 
   // --- Sign-in ---------------------------------------------------------------
-  const tooMany = (retryAfterSeconds: number) => {
-    const res = refuse('aviso', 429, DEMASIADOS_INTENTOS);
-    res.headers.set('retry-after', String(retryAfterSeconds));
-    return res;
-  };
+  const tooMany = (retryAfterSeconds: number) =>
+    refuse('aviso', 429, DEMASIADOS_INTENTOS, { 'retry-after': String(retryAfterSeconds) });
 
   post('/login', 'aviso', async (form, c) => {
     const usuario = form.get('usuario');

@@ -4,6 +4,7 @@
  * requests are native, so by default no other origin may read an answer.
  */
 import type { MiddlewareHandler } from 'hono';
+import { respond } from './answers.ts';
 
 /** A list of origins ("https://a.example, http://localhost:5173"), each reduced to its origin; invalid ones throw. */
 export function parseOrigins(text: string | undefined): string[] {
@@ -27,16 +28,13 @@ export function corsFor(origins: readonly string[]): MiddlewareHandler {
     const origin = c.req.header('origin');
     const listed = origin !== undefined && allowed.has(origin);
     if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method') !== undefined) {
-      if (!listed) return new Response(null, { status: 403, headers: allowed.size > 0 ? { vary: 'Origin' } : {} });
-      return new Response(null, {
-        status: 204,
-        headers: {
-          'access-control-allow-origin': origin,
-          'access-control-allow-methods': 'GET, HEAD, POST',
-          'access-control-allow-headers': 'Content-Type, Accept',
-          'access-control-max-age': '600',
-          vary: 'Origin',
-        },
+      if (!listed) return respond(null, 403, allowed.size > 0 ? { vary: 'Origin' } : {});
+      return respond(null, 204, {
+        'access-control-allow-origin': origin,
+        'access-control-allow-methods': 'GET, HEAD, POST',
+        'access-control-allow-headers': 'Content-Type, Accept',
+        'access-control-max-age': '600',
+        vary: 'Origin',
       });
     }
     await next();

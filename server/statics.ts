@@ -4,7 +4,7 @@
  */
 import type { Context, Hono } from 'hono';
 import { relative, sep } from 'node:path';
-import { textAnswer } from './answers.ts';
+import { respond, textAnswer } from './answers.ts';
 import { contentTypeFor, IMAGE_EXTENSIONS, isPlainFileName, resolveUnder } from './files.ts';
 import { LEGAL_POLICY, privacyHtml, terminosHtml } from './pages.ts';
 import { appPolicy, NOTHING_POLICY } from './policies.ts';
@@ -43,7 +43,7 @@ function fileAnswer(c: Context, held: Held, headers: Record<string, string>): Re
       out['content-encoding'] = 'gzip';
     }
   }
-  return new Response(body, { status: 200, headers: out });
+  return respond(body, 200, out);
 }
 
 /** The cache rule of a file of the built app. */
@@ -53,10 +53,7 @@ function cacheControlFor(path: string): string {
 }
 
 function html(text: string): Response {
-  return new Response(text, {
-    status: 200,
-    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', 'content-security-policy': LEGAL_POLICY },
-  });
+  return respond(text, 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', 'content-security-policy': LEGAL_POLICY });
 }
 
 /** Registers the pages, the pictures and, last, the built app for every other GET. */

@@ -98,7 +98,8 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
       for (const b of pair) {
         prune(b, t);
         if (b.lockedUntil > t) waitMs = Math.max(waitMs, b.lockedUntil - t);
-        else if (b.failures.length + b.pending >= maxFailures) waitMs = Math.max(waitMs, 1000);
+        // Attempts in flight count as failures; after a lock, one at a time is let through.
+        else if (b.pending > 0 && b.failures.length + b.pending >= maxFailures) waitMs = Math.max(waitMs, 1000);
       }
       if (waitMs > 0) {
         keys.forEach((k, i) => settle(k, pair[i], t));

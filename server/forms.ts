@@ -77,6 +77,7 @@ export function parseUrlEncoded(body: string): Map<string, string> | null {
 }
 
 /** C0 controls and DEL: no field of the protocol carries them, and they only serve to forge logs or markup. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point of this pattern
 const CONTROL = /[\u0000-\u001F\u007F]/;
 
 function refuseControls(fields: Map<string, string>): Map<string, string> {

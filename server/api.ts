@@ -24,6 +24,8 @@ const TOKEN_PATTERN = /^[A-Za-z0-9_:-]{32,4096}$/;
 
 /** The refusal of a throttled sign-in, and of one that finds the hash queue full. */
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
+/** How long a refused sign-in waits before its 429. */
+export const REFUSAL_PAUSE_MS = 500;
 export const BASE_OCUPADA = 'El servidor está ocupado. Inténtalo de nuevo en unos segundos.';
 
 export interface ApiOptions {
@@ -143,8 +145,12 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
   };
 
   // --- Sign-in ---------------------------------------------------------------
-  const tooMany = (retryAfterSeconds: number) =>
-    refuse('aviso', 429, DEMASIADOS_INTENTOS, { 'retry-after': String(retryAfterSeconds) });
+  // A refused sign-in is answered after a pause: a client that retries as soon as
+  // it is answered then costs the server a few requests a second, not thousands.
+  const tooMany = async (retryAfterSeconds: number) => {
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+    return refuse('aviso', 429, DEMASIADOS_INTENTOS, { 'retry-after': String(retryAfterSeconds) });
+  };
 
   post('/login', 'aviso', async (form, c) => {
     const usuario = form.get('usuario');

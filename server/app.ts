@@ -4,7 +4,7 @@
  * built app, on one origin.
  */
 import { Hono, type Context } from 'hono';
-import { compress } from 'hono/compress';
+import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAnswers, jsonRefusal, textAnswer } from './answers.ts';
@@ -16,7 +16,7 @@ import { ensureSchema, type Database } from './db.ts';
 import { createGate } from './gate.ts';
 import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
 import { prepareQueries } from './queries.ts';
-import { addStatics } from './statics.ts';
+import { acceptsGzip, addStatics } from './statics.ts';
 import { addressKey, createSignInThrottle, noThrottle, type ThrottleOptions } from './throttle.ts';
 
 export { WRAP_AVISO_ANTES, WRAP_AVISO_DESPUES, WRAP_CATEGORIA_ANTES, WRAP_LISTA_DESPUES } from './answers.ts';
@@ -83,8 +83,14 @@ export function createServerApp(options: ServerAppOptions): Hono {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value);
     if (!headers.has('content-security-policy')) headers.set('content-security-policy', NOTHING_POLICY);
     if (c.req.path.startsWith('/index.php/')) headers.set('cache-control', 'no-store');
+    if (COMPRESSIBLE_CONTENT_TYPE_REGEX.test(headers.get('content-type') ?? '') && !/accept-encoding/i.test(headers.get('vary') ?? '')) {
+      headers.append('vary', 'Accept-Encoding');
+    }
   });
-  app.use('*', compress({ encoding: 'gzip' }));
+  // Only for requests that take gzip: the middleware rebuilds every answer it
+  // looks at, which costs @hono/node-server its fast path for plain answers.
+  const gzip = compress({ encoding: 'gzip' });
+  app.use('*', (c, next) => (acceptsGzip(c.req.header('accept-encoding')) ? gzip(c, next) : next()));
   app.use('/index.php/*', corsFor(options.corsOrigins ?? []));
   app.route(API_PREFIX, api);
   app.all('/index.php/*', rutaNoEncontrada);

@@ -6,8 +6,9 @@
  * success clears the account's count and, at that address, the failures
  * against that same account; failures against other accounts stay, so
  * holding one valid account does not reset a guess run across many.
- * Attempts still being checked count as failures until they end, so a burst
- * of parallel guesses cannot slip past the limit.
+ * Once an account or address has a failure, attempts still being checked
+ * count as failures until they end, and at most 2 × maxFailures are checked
+ * at once anyway, so a burst of parallel guesses cannot slip far past the limit.
  */
 
 export interface ThrottleOptions {
@@ -98,8 +99,10 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
       for (const b of pair) {
         prune(b, t);
         if (b.lockedUntil > t) waitMs = Math.max(waitMs, b.lockedUntil - t);
-        // Attempts in flight count as failures; after a lock, one at a time is let through.
-        else if (b.pending > 0 && b.failures.length + b.pending >= maxFailures) waitMs = Math.max(waitMs, 1000);
+        // Once something failed, attempts in flight count as failures (after a lock, one at a
+        // time goes through); without failures, a few sign-ins at once behind one address are fine.
+        else if (b.pending > 0 && b.failures.length > 0 && b.failures.length + b.pending >= maxFailures) waitMs = Math.max(waitMs, 1000);
+        else if (b.pending >= 2 * maxFailures) waitMs = Math.max(waitMs, 1000);
       }
       if (waitMs > 0) {
         keys.forEach((k, i) => settle(k, pair[i], t));

@@ -1,7 +1,7 @@
 /**
  * Benchmark of the demo backend (not a test: it prints figures and asserts nothing).
  *
- *   npx tsx scripts/bench/server.bench.ts [--seconds 5] [--connections 50] [--port N]
+ *   npx tsx scripts/bench/server.bench.ts [--seconds 5] [--connections 50] [--port N] [--flood-only]
  *
  * With --port, it measures a server already listening on 127.0.0.1:N (for
  * example one started with `node --cpu-prof --import tsx server/main.ts` to
@@ -320,7 +320,13 @@ function reportFlood(title: string, r: Awaited<ReturnType<typeof flood>>) {
 
 async function measure(target: Target) {
   console.log(`Node ${process.version}; cliente node:http con keep-alive.`);
-  const LIST_PATHS = listPaths(await demoId(target));
+  const id = await demoId(target);
+  if (!process.argv.includes('--flood-only')) await throughput(target, id);
+  await floods(target, id);
+}
+
+async function throughput(target: Target, id: string) {
+  const LIST_PATHS = listPaths(id);
 
   const lists = await run(
     target,
@@ -348,8 +354,9 @@ async function measure(target: Target) {
     `Inicios de sesión (${LOGIN_CONNECTIONS} conexiones, hasta ${LOGIN_SECONDS} s o ${MAX_LOGIN_REQUESTS} peticiones)`,
     logins,
   );
+}
 
-  const id = await demoId(target);
+async function floods(target: Target, id: string) {
   const fromOne = await flood(target, id, () => ({ localAddress: '127.0.0.2', usuario: 'demo' }));
   reportFlood(
     `Avalancha de contraseñas equivocadas: ${FLOOD_CONNECTIONS} conexiones desde una dirección a una cuenta, ${FLOOD_SECONDS} s; ` +

@@ -1,3 +1,5 @@
+import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
+
 /**
  * How the demo backend writes its answers: JSON headers, the wrapping styles
  * of the real back office, and plain-text answers for files.
@@ -37,14 +39,27 @@ export function jsonHeaders(): Record<string, string> {
   };
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml)/;
+
+/** Answers made by `respond`, which carry every common header already. */
+const complete = new WeakSet<Response>();
+
+/** Whether `respond` made this answer, so nothing needs adding on the way out. */
+export const isComplete = (res: Response): boolean => complete.has(res);
+
 /**
- * A Response whose headers may still change on the way out (middleware,
- * Retry-After). The headers go in as a Headers object: @hono/node-server's
- * light Response rebuilds itself from its init when it is wrapped again, so
- * a change made to headers that came in as a plain object would be lost.
+ * An answer with the headers every answer carries (COMMON_HEADERS, a
+ * policy, Vary for what may be compressed), in one plain object: that keeps
+ * @hono/node-server's fast path, which writes such an answer without
+ * building a Headers object. Add headers here, not on the answer later: the
+ * light Response rebuilds itself from this object when it is wrapped again.
  */
 export function respond(body: BodyInit | null, status: number, headers: Record<string, string>): Response {
-  return new Response(body, { status, headers: new Headers(headers) });
+  const all: Record<string, string> = { ...COMMON_HEADERS, 'content-security-policy': NOTHING_POLICY, ...headers };
+  if (!all.vary && COMPRESSIBLE.test(all['content-type'] ?? '')) all.vary = 'Accept-Encoding';
+  const res = new Response(body, { status, headers: all });
+  complete.add(res);
+  return res;
 }
 
 /** An unwrapped JSON refusal, for answers that belong to no request style (404, 405, 500). */

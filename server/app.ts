@@ -4,10 +4,10 @@
  * built app, on one origin.
  */
 import { Hono, type Context } from 'hono';
-import { compress, COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/compress';
+import { compress } from 'hono/compress';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createAnswers, jsonRefusal, textAnswer } from './answers.ts';
+import { createAnswers, isComplete, jsonRefusal, textAnswer } from './answers.ts';
 import { API_PREFIX, BASE_OCUPADA, createApi, rutaNoEncontrada } from './api.ts';
 import { isBusy } from './busy.ts';
 import { createAnswerCache } from './cache.ts';
@@ -76,22 +76,21 @@ export function createServerApp(options: ServerAppOptions): Hono {
   });
 
   const app = new Hono({ strict: false });
-  // Outermost, so that refusals, errors and compressed answers carry them too.
+  // Outermost: answers that `respond` did not make (compressed ones, Hono's own) get the common headers here.
   app.use('*', async (c, next) => {
     await next();
+    if (isComplete(c.res)) return;
     const headers = c.res.headers;
     for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value);
     if (!headers.has('content-security-policy')) headers.set('content-security-policy', NOTHING_POLICY);
     if (c.req.path.startsWith('/index.php/')) headers.set('cache-control', 'no-store');
-    if (COMPRESSIBLE_CONTENT_TYPE_REGEX.test(headers.get('content-type') ?? '') && !/accept-encoding/i.test(headers.get('vary') ?? '')) {
-      headers.append('vary', 'Accept-Encoding');
-    }
   });
+  // Outside compression, so its headers go on the answer as sent.
+  app.use('/index.php/*', corsFor(options.corsOrigins ?? []));
   // Only for requests that take gzip: the middleware rebuilds every answer it
   // looks at, which costs @hono/node-server its fast path for plain answers.
   const gzip = compress({ encoding: 'gzip' });
   app.use('*', (c, next) => (acceptsGzip(c.req.header('accept-encoding')) ? gzip(c, next) : next()));
-  app.use('/index.php/*', corsFor(options.corsOrigins ?? []));
   app.route(API_PREFIX, api);
   app.all('/index.php/*', rutaNoEncontrada);
 

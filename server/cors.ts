@@ -28,12 +28,13 @@ export function corsFor(origins: readonly string[]): MiddlewareHandler {
     const origin = c.req.header('origin');
     const listed = origin !== undefined && allowed.has(origin);
     if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method') !== undefined) {
-      if (!listed) return respond(null, 403, allowed.size > 0 ? { vary: 'Origin' } : {});
+      if (!listed) return respond(null, 403, { 'cache-control': 'no-store', ...(allowed.size > 0 ? { vary: 'Origin' } : {}) });
       return respond(null, 204, {
         'access-control-allow-origin': origin,
         'access-control-allow-methods': 'GET, HEAD, POST',
         'access-control-allow-headers': 'Content-Type, Accept',
         'access-control-max-age': '600',
+        'cache-control': 'no-store',
         vary: 'Origin',
       });
     }

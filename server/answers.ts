@@ -1,4 +1,8 @@
+import { gzipSync } from 'node:zlib';
 import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
+
+/** Gzipped list answers kept; as many as the answer cache keeps texts. */
+const GZIP_MEMO_LIMIT = 2000;
 
 /**
  * How the demo backend writes its answers: JSON headers, the wrapping styles
@@ -70,6 +74,8 @@ export function jsonRefusal(status: number, mensaje: string, extraHeaders?: Reco
 export interface Answers {
   /** A JSON answer, wrapped in the request's style when `wrap` is on. */
   answer(estilo: Estilo, status: number, json: string): Response;
+  /** The same, gzipped once per distinct text (the list answers repeat while the data stays). */
+  answerGzipped(estilo: Estilo, status: number, json: string): Response;
   /** `{"status":false,"mensaje":…}` in the request's style. */
   refuse(estilo: Estilo, status: number, mensaje: string, extraHeaders?: Record<string, string>): Response;
 }
@@ -85,7 +91,19 @@ export function createAnswers(wrap: boolean): Answers {
   };
   const refuse = (estilo: Estilo, status: number, mensaje: string, extraHeaders?: Record<string, string>): Response =>
     answer(estilo, status, JSON.stringify({ status: false, mensaje }), extraHeaders);
-  return { answer, refuse };
+  const packed = new Map<string, Uint8Array<ArrayBuffer>>();
+  const answerGzipped = (estilo: Estilo, status: number, json: string): Response => {
+    const [antes, despues] = wrap ? WRAPS[estilo] : ['', ''];
+    const body = antes + json + despues;
+    let bytes = packed.get(body);
+    if (bytes === undefined) {
+      bytes = new Uint8Array(gzipSync(body));
+      if (packed.size >= GZIP_MEMO_LIMIT) packed.clear();
+      packed.set(body, bytes);
+    }
+    return respond(bytes, status, { ...jsonHeaders(), 'content-encoding': 'gzip' });
+  };
+  return { answer, answerGzipped, refuse };
 }
 
 export function textAnswer(status: number, body: string): Response {

@@ -2,6 +2,7 @@
 import { Hono, type Context } from 'hono';
 import { jsonRefusal, type Answers, type Estilo } from './answers.ts';
 import { isBusy, withWriteRetry } from './busy.ts';
+import { acceptsGzip } from './encoding.ts';
 import type { Cached } from './cache.ts';
 import { formatLocalDate, relativeDate } from './dates.ts';
 import { readForm, Refusal } from './forms.ts';
@@ -92,7 +93,10 @@ function idParam(c: Context): number | null {
 }
 
 export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf }: ApiOptions): Hono {
-  const { answer, refuse } = answers;
+  const { answer, answerGzipped, refuse } = answers;
+  /** A list answer, gzipped from memory when the request takes it. */
+  const listAnswer = (c: Context, estilo: Estilo, json: string) =>
+    acceptsGzip(c.req.header('accept-encoding')) ? answerGzipped(estilo, 200, json) : answer(estilo, 200, json);
   const api = new Hono({ strict: false });
 
   // Paths registered per method, so another method answers 405 instead of 404.
@@ -127,7 +131,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
   const clienteExiste = (id: number): boolean => sql.clienteExiste.get(id) !== undefined;
 
   /** A dashboard list that is the same for every client. */
-  const lista = (path: string, build: () => string) => get(path, () => answer('lista', 200, cached(path, build)));
+  const lista = (path: string, build: () => string) => get(path, (c) => listAnswer(c, 'lista', cached(path, build)));
 
   /**
    * A client's dashboard list under "path/:id". An unknown client simply has
@@ -140,7 +144,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
       const id = idParam(c);
       if (id === null) return refuse('lista', 400, 'Identificador de cliente no válido');
       const today = now();
-      return answer('lista', 200, cached(`${path}/${id}@${formatLocalDate(today)}`, () => build(id, today)));
+      return listAnswer(c, 'lista', cached(`${path}/${id}@${formatLocalDate(today)}`, () => build(id, today)));
     });
   };
 
@@ -218,7 +222,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
       const productos = categoria ? sql.productosDeCategoria.all(id).map(producto) : [];
       return toJsonText({ status: true, categoria, productos });
     });
-    return answer('categoria', 200, body);
+    return listAnswer(c, 'categoria', body);
   });
 
   // --- Push token ------------------------------------------------------------

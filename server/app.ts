@@ -16,7 +16,8 @@ import { ensureSchema, type Database } from './db.ts';
 import { createGate } from './gate.ts';
 import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
 import { prepareQueries } from './queries.ts';
-import { acceptsGzip, addStatics } from './statics.ts';
+import { acceptsGzip } from './encoding.ts';
+import { addStatics } from './statics.ts';
 import { addressKey, createSignInThrottle, noThrottle, type ThrottleOptions } from './throttle.ts';
 
 export { WRAP_AVISO_ANTES, WRAP_AVISO_DESPUES, WRAP_CATEGORIA_ANTES, WRAP_LISTA_DESPUES } from './answers.ts';

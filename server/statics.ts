@@ -5,6 +5,7 @@
 import type { Context, Hono } from 'hono';
 import { relative, sep } from 'node:path';
 import { respond, textAnswer } from './answers.ts';
+import { acceptsGzip } from './encoding.ts';
 import { contentTypeFor, IMAGE_EXTENSIONS, isPlainFileName, resolveUnder } from './files.ts';
 import { LEGAL_POLICY, privacyHtml, terminosHtml } from './pages.ts';
 import { appPolicy, NOTHING_POLICY } from './policies.ts';
@@ -18,20 +19,6 @@ export interface StaticsOptions {
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-/** Whether the request takes gzip (a q of 0 refuses it). */
-export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  let wildcard = false;
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const accepted = q === undefined || Number(q.slice(2)) > 0;
-    if (name.trim() === 'gzip') return accepted;
-    if (name.trim() === '*') wildcard = accepted;
-  }
-  return wildcard;
-}
 
 function fileAnswer(c: Context, held: Held, headers: Record<string, string>): Response {
   const out: Record<string, string> = { ...headers };

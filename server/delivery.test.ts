@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseOrigins } from './cors.ts';
 import type { Database } from './db.ts';
 import { DEFAULT_APP_POLICY, NOTHING_POLICY } from './policies.ts';
 import { API, clientIds, rawRequest, startServer, tempDatabases, type Running } from './testServer.ts';
@@ -172,5 +173,17 @@ describe('the app policy from its page, CORS for listed origins, a new build', (
     expect((await rawRequest(srv.base, { path: '/assets/index-new999.js' })).status).toBe(200);
     // The page has no policy of its own any more: the default.
     expect(header((await rawRequest(srv.base, { path: '/' })).headers, 'content-security-policy')).toBe(DEFAULT_APP_POLICY);
+  });
+});
+
+describe('parseOrigins (VELTRANO_CORS_ORIGINS)', () => {
+  it('reads a comma-separated list of origins', () => {
+    expect(parseOrigins(undefined)).toEqual([]);
+    expect(parseOrigins(' ')).toEqual([]);
+    expect(parseOrigins('https://panel.example, http://localhost:5173/ ,')).toEqual(['https://panel.example', 'http://localhost:5173']);
+  });
+
+  it.each(['https://panel.example/ruta', 'panel.example', 'ftp://panel.example', 'https://panel.example?x=1', '*'])('refuses %s', (text) => {
+    expect(() => parseOrigins(text)).toThrow();
   });
 });

@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseOrigins } from './cors.ts';
 import type { Database } from './db.ts';
-import { DEFAULT_APP_POLICY, NOTHING_POLICY } from './policies.ts';
+import { appPolicy, DEFAULT_APP_POLICY, NOTHING_POLICY } from './policies.ts';
 import { API, clientIds, rawRequest, startServer, tempDatabases, type Running } from './testServer.ts';
 
 const dbs = tempDatabases('veltrano-delivery-test-');
@@ -185,5 +185,38 @@ describe('parseOrigins (VELTRANO_CORS_ORIGINS)', () => {
 
   it.each(['https://panel.example/ruta', 'panel.example', 'ftp://panel.example', 'https://panel.example?x=1', '*'])('refuses %s', (text) => {
     expect(() => parseOrigins(text)).toThrow();
+  });
+});
+
+describe('appPolicy', () => {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  it.each([
+    {
+      what: 'content before http-equiv, single quotes, any letter case',
+      html: `<META content='default-src &#39;self&#39;; img-src data:' HTTP-EQUIV='content-security-policy'>`,
+      policy: "default-src 'self'; img-src data:; frame-ancestors 'none'",
+    },
+    {
+      what: 'a trailing semicolon',
+      html: `<meta http-equiv="Content-Security-Policy" content="default-src 'self';">`,
+      policy: "default-src 'self'; frame-ancestors 'none'",
+    },
+    {
+      what: 'a declared frame-ancestors is kept, not doubled',
+      html: `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; frame-ancestors 'self'">`,
+      policy: "default-src 'self'; frame-ancestors 'self'",
+    },
+    {
+      what: 'another meta is not a policy',
+      html: `<meta name="description" content="default-src *"><title>x</title>`,
+      policy: DEFAULT_APP_POLICY,
+    },
+    {
+      what: 'inline script hashed, a script with src not',
+      html: `<script type="module" src="./assets/a.js"></script><script>window.x=1</script>`,
+      policy: `${DEFAULT_APP_POLICY}; script-src 'self' ${hash('window.x=1')}`,
+    },
+  ])('$what', ({ html, policy }) => {
+    expect(appPolicy(html)).toBe(policy);
   });
 });

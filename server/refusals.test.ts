@@ -73,6 +73,15 @@ describe('control characters in form fields', () => {
     }
   });
 
+  it('refuses them in a multipart form too', async () => {
+    const fd = new FormData();
+    fd.set('usuario', 'demo\u0000');
+    fd.set('password', 'demo1234');
+    const res = await fetch(`${srv.base}/index.php/api/cliente/login`, { method: 'POST', body: fd });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ status: false, mensaje: 'El formulario contiene caracteres de control' });
+  });
+
   it('accepts accents, symbols and characters beyond ASCII', async () => {
     const res = await postForm(srv.base, '/login', { usuario: 'Peñate ✓ €', password: 'contraseña con espacios' });
     expect(res.status).toBe(401);

@@ -6,7 +6,7 @@ import type { Database } from './db.ts';
 import { createGate, GateFull } from './gate.ts';
 import { DEMO_PASSWORD } from './seed.ts';
 import { postForm, startServer, tempDatabases, type Running } from './testServer.ts';
-import { addressKey } from './throttle.ts';
+import { addressKey, createSignInThrottle } from './throttle.ts';
 
 const dbs = tempDatabases('veltrano-throttle-test-');
 afterAll(() => dbs.removeAll());
@@ -159,6 +159,23 @@ describe('the hash queue', () => {
       await srv.close();
       db.close();
     }
+  });
+});
+
+describe('the throttle’s memory', () => {
+  it('stays bounded when a flood invents names, without lifting a lock', () => {
+    const throttle = createSignInThrottle({ maxBuckets: 20, now: () => 0 });
+    const fail = (address: string, account: string) => {
+      const a = throttle.admit(address, account);
+      if (a.allowed) a.attempt.end(false);
+      return a.allowed;
+    };
+    for (let i = 0; i < 5; i++) fail('192.0.2.1', 'cliente:1');
+    expect(throttle.admit('192.0.2.99', 'cliente:1').allowed).toBe(false);
+    // Each name and address below holds one failure: more than the map may keep.
+    for (let i = 0; i < 200; i++) fail(`198.51.100.${i}`, `nombre:x${i}`);
+    expect(throttle.admit('192.0.2.99', 'cliente:1').allowed).toBe(false);
+    expect(throttle.admit('192.0.2.1', 'cliente:2').allowed).toBe(false);
   });
 });
 

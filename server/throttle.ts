@@ -60,16 +60,31 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
   };
   const idle = (b: Bucket, t: number) => b.failures.length === 0 && b.pending === 0 && b.lockedUntil <= t;
 
+  /**
+   * Frees a tenth of the room at once (so a full map is swept rarely): idle
+   * buckets first, then unlocked ones, oldest first, and only then locks, so
+   * filling the map with new names does not lift a lock.
+   */
+  const makeRoom = (t: number) => {
+    const target = Math.floor(maxBuckets * 0.9);
+    for (const [k, b] of buckets) {
+      prune(b, t);
+      if (idle(b, t)) buckets.delete(k);
+    }
+    for (const [k, b] of buckets) {
+      if (buckets.size <= target) return;
+      if (b.lockedUntil <= t && b.pending === 0) buckets.delete(k);
+    }
+    for (const k of buckets.keys()) {
+      if (buckets.size <= target) return;
+      buckets.delete(k);
+    }
+  };
+
   const bucket = (key: string, t: number): Bucket => {
     let b = buckets.get(key);
     if (b) return b;
-    if (buckets.size >= maxBuckets) {
-      for (const [k, old] of buckets) {
-        prune(old, t);
-        if (idle(old, t) || buckets.size >= maxBuckets) buckets.delete(k);
-        if (buckets.size < maxBuckets) break;
-      }
-    }
+    if (buckets.size >= maxBuckets) makeRoom(t);
     b = { failures: [], pending: 0, lockedUntil: 0, locks: 0 };
     buckets.set(key, b);
     return b;

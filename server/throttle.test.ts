@@ -163,7 +163,7 @@ describe('the hash queue', () => {
 });
 
 describe('the throttle’s memory', () => {
-  it('stays bounded when a flood invents names, without lifting a lock', () => {
+  it('makes room when a flood invents names, without lifting a lock', () => {
     const throttle = createSignInThrottle({ maxBuckets: 20, now: () => 0 });
     const fail = (address: string, account: string) => {
       const a = throttle.admit(address, account);

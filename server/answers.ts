@@ -1,3 +1,9 @@
+import { gzipSync } from 'node:zlib';
+import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
+
+/** Gzipped list answers kept; as many as the answer cache keeps texts. */
+const GZIP_MEMO_LIMIT = 2000;
+
 /**
  * How the demo backend writes its answers: JSON headers, the wrapping styles
  * of the real back office, and plain-text answers for files.
@@ -34,42 +40,72 @@ export function jsonHeaders(): Record<string, string> {
   return {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-    // The API carries no cookie or credential, so any origin may read it
-    // (a Vite dev server on another port, for example).
-    'access-control-allow-origin': '*',
   };
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml)/;
+
+/** Answers made by `respond`, which carry every common header already. */
+const complete = new WeakSet<Response>();
+
+/** Whether `respond` made this answer, so nothing needs adding on the way out. */
+export const isComplete = (res: Response): boolean => complete.has(res);
+
+/**
+ * An answer with the headers every answer carries (COMMON_HEADERS, a
+ * policy, Vary for what may be compressed), in one plain object: that keeps
+ * @hono/node-server's fast path, which writes such an answer without
+ * building a Headers object. Add headers here, not on the answer later: the
+ * light Response rebuilds itself from this object when it is wrapped again.
+ */
+export function respond(body: BodyInit | null, status: number, headers: Record<string, string>): Response {
+  const all: Record<string, string> = { ...COMMON_HEADERS, 'content-security-policy': NOTHING_POLICY, ...headers };
+  if (!all.vary && COMPRESSIBLE.test(all['content-type'] ?? '')) all.vary = 'Accept-Encoding';
+  const res = new Response(body, { status, headers: all });
+  complete.add(res);
+  return res;
 }
 
 /** An unwrapped JSON refusal, for answers that belong to no request style (404, 405, 500). */
 export function jsonRefusal(status: number, mensaje: string, extraHeaders?: Record<string, string>): Response {
-  return new Response(JSON.stringify({ status: false, mensaje }), { status, headers: { ...jsonHeaders(), ...extraHeaders } });
+  return respond(JSON.stringify({ status: false, mensaje }), status, { ...jsonHeaders(), ...extraHeaders });
 }
 
 export interface Answers {
   /** A JSON answer, wrapped in the request's style when `wrap` is on. */
   answer(estilo: Estilo, status: number, json: string): Response;
+  /** The same, gzipped once per distinct text (the list answers repeat while the data stays). */
+  answerGzipped(estilo: Estilo, status: number, json: string): Response;
   /** `{"status":false,"mensaje":…}` in the request's style. */
-  refuse(estilo: Estilo, status: number, mensaje: string): Response;
+  refuse(estilo: Estilo, status: number, mensaje: string, extraHeaders?: Record<string, string>): Response;
 }
 
 export function createAnswers(wrap: boolean): Answers {
-  const answer = (estilo: Estilo, status: number, json: string): Response => {
+  const answer = (estilo: Estilo, status: number, json: string, extraHeaders?: Record<string, string>): Response => {
     let body = json;
     if (wrap) {
       const [antes, despues] = WRAPS[estilo];
       body = antes + json + despues;
     }
-    return new Response(body, { status, headers: jsonHeaders() });
+    return respond(body, status, { ...jsonHeaders(), ...extraHeaders });
   };
-  const refuse = (estilo: Estilo, status: number, mensaje: string): Response =>
-    answer(estilo, status, JSON.stringify({ status: false, mensaje }));
-  return { answer, refuse };
+  const refuse = (estilo: Estilo, status: number, mensaje: string, extraHeaders?: Record<string, string>): Response =>
+    answer(estilo, status, JSON.stringify({ status: false, mensaje }), extraHeaders);
+  const packed = new Map<string, Uint8Array<ArrayBuffer>>();
+  const answerGzipped = (estilo: Estilo, status: number, json: string): Response => {
+    const [antes, despues] = wrap ? WRAPS[estilo] : ['', ''];
+    const body = antes + json + despues;
+    let bytes = packed.get(body);
+    if (bytes === undefined) {
+      bytes = new Uint8Array(gzipSync(body));
+      if (packed.size >= GZIP_MEMO_LIMIT) packed.clear();
+      packed.set(body, bytes);
+    }
+    return respond(bytes, status, { ...jsonHeaders(), 'content-encoding': 'gzip' });
+  };
+  return { answer, answerGzipped, refuse };
 }
 
 export function textAnswer(status: number, body: string): Response {
-  return new Response(body, {
-    status,
-    headers: { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' },
-  });
+  return respond(body, status, { 'content-type': 'text/plain; charset=utf-8' });
 }

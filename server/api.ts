@@ -1,22 +1,44 @@
 /** Every request of the protocol under API_PREFIX, answered as JSON. */
 import { Hono, type Context } from 'hono';
 import { jsonRefusal, type Answers, type Estilo } from './answers.ts';
+import { isBusy, withWriteRetry } from './busy.ts';
+import { acceptsGzip } from './encoding.ts';
 import type { Cached } from './cache.ts';
 import { formatLocalDate, relativeDate } from './dates.ts';
 import { readForm, Refusal } from './forms.ts';
 import { raw, toJsonText } from './json.ts';
+import { GateFull, type Gate } from './gate.ts';
 import { verifyNothing, verifyPassword } from './passwords.ts';
 import type { NotificacionRow, ProductoRow, Queries, VentaRow } from './queries.ts';
+import type { SignInThrottle } from './throttle.ts';
 
 export const API_PREFIX = '/index.php/api/cliente';
 
 const ID_PATTERN = /^[0-9]{1,15}$/;
+
+/**
+ * A push token as the messaging service issues them: letters, digits, "_",
+ * ":" and "-", 32 to 4096 characters (today's tokens are about 150 long; the
+ * bound leaves room for longer ones without storing arbitrary text).
+ */
+const TOKEN_PATTERN = /^[A-Za-z0-9_:-]{32,4096}$/;
+
+/** The refusal of a throttled sign-in, and of one that finds the hash queue full. */
+export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.';
+/** How long a refused sign-in waits before its 429. */
+export const REFUSAL_PAUSE_MS = 500;
+export const BASE_OCUPADA = 'El servidor está ocupado. Inténtalo de nuevo en unos segundos.';
 
 export interface ApiOptions {
   sql: Queries;
   cached: Cached;
   answers: Answers;
   now: () => Date;
+  throttle: SignInThrottle;
+  /** Every password hash runs through it. */
+  hashes: Gate;
+  /** The client address of a request, as the throttle counts it. */
+  addressOf: (c: Context) => string;
 }
 
 /** The JSON answer of a path the API does not have. */
@@ -70,8 +92,11 @@ function idParam(c: Context): number | null {
   return ID_PATTERN.test(value) ? Number(value) : null;
 }
 
-export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
-  const { answer, refuse } = answers;
+export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf }: ApiOptions): Hono {
+  const { answer, answerGzipped, refuse } = answers;
+  /** A list answer, gzipped from memory when the request takes it. */
+  const listAnswer = (c: Context, estilo: Estilo, json: string) =>
+    acceptsGzip(c.req.header('accept-encoding')) ? answerGzipped(estilo, 200, json) : answer(estilo, 200, json);
   const api = new Hono({ strict: false });
 
   // Paths registered per method, so another method answers 405 instead of 404.
@@ -80,7 +105,11 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
     api.get(path, handler);
     registered.push({ path, allow: 'GET, HEAD' });
   };
-  const post = (path: string, estilo: Estilo, handler: (form: Map<string, string>) => Promise<Response> | Response) => {
+  const post = (
+    path: string,
+    estilo: Estilo,
+    handler: (form: Map<string, string>, c: Context) => Promise<Response> | Response,
+  ) => {
     api.post(path, async (c) => {
       let form: Map<string, string>;
       try {
@@ -89,7 +118,12 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
         if (err instanceof Refusal) return refuse(estilo, err.status, err.message);
         throw err;
       }
-      return handler(form);
+      try {
+        return await handler(form, c);
+      } catch (err) {
+        if (isBusy(err)) return refuse(estilo, 503, BASE_OCUPADA, { 'retry-after': '1' });
+        throw err;
+      }
     });
     registered.push({ path, allow: 'POST' });
   };
@@ -97,7 +131,7 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
   const clienteExiste = (id: number): boolean => sql.clienteExiste.get(id) !== undefined;
 
   /** A dashboard list that is the same for every client. */
-  const lista = (path: string, build: () => string) => get(path, () => answer('lista', 200, cached(path, build)));
+  const lista = (path: string, build: () => string) => get(path, (c) => listAnswer(c, 'lista', cached(path, build)));
 
   /**
    * A client's dashboard list under "path/:id". An unknown client simply has
@@ -110,25 +144,19 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
       const id = idParam(c);
       if (id === null) return refuse('lista', 400, 'Identificador de cliente no válido');
       const today = now();
-      return answer('lista', 200, cached(`${path}/${id}@${formatLocalDate(today)}`, () => build(id, today)));
+      return listAnswer(c, 'lista', cached(`${path}/${id}@${formatLocalDate(today)}`, () => build(id, today)));
     });
   };
 
-  // CORS preflight of a browser on another origin.
-  api.options('*', () =>
-    new Response(null, {
-      status: 204,
-      headers: {
-        'access-control-allow-origin': '*',
-        'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
-        'access-control-allow-headers': 'Content-Type, Accept',
-        'access-control-max-age': '600',
-      },
-    }),
-  );
-
   // --- Sign-in ---------------------------------------------------------------
-  post('/login', 'aviso', async (form) => {
+  // A refused sign-in is answered after a pause: a client that retries as soon as
+  // it is answered then costs the server a few requests a second, not thousands.
+  const tooMany = async (retryAfterSeconds: number) => {
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+    return refuse('aviso', 429, DEMASIADOS_INTENTOS, { 'retry-after': String(retryAfterSeconds) });
+  };
+
+  post('/login', 'aviso', async (form, c) => {
     const usuario = form.get('usuario');
     const password = form.get('password');
     if (usuario === undefined || password === undefined) {
@@ -136,9 +164,22 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
       return refuse('aviso', 400, `Faltan datos del formulario: ${faltan.join(', ')}`);
     }
     const row = sql.login.get({ usuario, correo: usuario.toLowerCase() });
-    const ok = row
-      ? await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash })
-      : await verifyNothing(password);
+    // The usuario and the correo of one client count as one account.
+    const account = row ? `cliente:${row.id_cliente}` : `nombre:${usuario.toLowerCase()}`;
+    const admission = throttle.admit(addressOf(c), account);
+    if (!admission.allowed) return tooMany(admission.retryAfterSeconds);
+    let ok: boolean;
+    try {
+      ok = await hashes.run(() =>
+        row ? verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }) : verifyNothing(password),
+      );
+    } catch (err) {
+      // Not checked, so it counts neither way.
+      admission.attempt.end(null);
+      if (err instanceof GateFull) return tooMany(1);
+      throw err;
+    }
+    admission.attempt.end(ok);
     if (!row || !ok) return refuse('aviso', 401, 'Usuario o contraseña incorrectos');
     if (row.estado !== 'ACTIVO') {
       return refuse('aviso', 403, 'Tu cuenta está suspendida. Escríbenos por WhatsApp para reactivarla.');
@@ -181,11 +222,11 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
       const productos = categoria ? sql.productosDeCategoria.all(id).map(producto) : [];
       return toJsonText({ status: true, categoria, productos });
     });
-    return answer('categoria', 200, body);
+    return listAnswer(c, 'categoria', body);
   });
 
   // --- Push token ------------------------------------------------------------
-  post('/guardar_token_fcm', 'aviso', (form) => {
+  post('/guardar_token_fcm', 'aviso', async (form) => {
     const idText = form.get('id_cliente');
     const token = form.get('token_fcm');
     const plataforma = form.get('plataforma');
@@ -193,17 +234,17 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
       return refuse('aviso', 400, 'Faltan datos del formulario: id_cliente, token_fcm, plataforma');
     }
     if (!ID_PATTERN.test(idText)) return refuse('aviso', 400, 'Identificador de cliente no válido');
-    if (token.trim() === '' || token.length > 4096) return refuse('aviso', 400, 'Token no válido');
+    if (!TOKEN_PATTERN.test(token)) return refuse('aviso', 400, 'Token no válido');
     if (plataforma.trim() === '' || plataforma.length > 32) return refuse('aviso', 400, 'Plataforma no válida');
     const id = Number(idText);
     if (!clienteExiste(id)) return refuse('aviso', 404, 'Cliente no encontrado');
     const stamp = new Date().toISOString();
-    sql.guardarToken.run(token, id, plataforma, stamp, stamp);
+    await withWriteRetry(() => sql.guardarToken.run(token, id, plataforma, stamp, stamp));
     return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Token guardado' }));
   });
 
   // --- Notification deletion -------------------------------------------------
-  post('/eliminar_notificacion', 'aviso', (form) => {
+  post('/eliminar_notificacion', 'aviso', async (form) => {
     const idNot = form.get('id_not');
     const idCliente = form.get('id_cliente');
     if (idNot === undefined || idCliente === undefined) {
@@ -213,7 +254,7 @@ export function createApi({ sql, cached, answers, now }: ApiOptions): Hono {
     if (!ID_PATTERN.test(idCliente)) return refuse('aviso', 400, 'Identificador de cliente no válido');
     const cliente = Number(idCliente);
     if (!clienteExiste(cliente)) return refuse('aviso', 404, 'Cliente no encontrado');
-    const { changes } = sql.eliminarNotificacion.run(Number(idNot), cliente);
+    const { changes } = await withWriteRetry(() => sql.eliminarNotificacion.run(Number(idNot), cliente));
     if (changes === 0) return refuse('aviso', 404, 'Notificación no encontrada');
     return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Notificación eliminada' }));
   });

@@ -3,16 +3,15 @@
  * The demo backend over real HTTP: each test talks to a server listening on
  * 127.0.0.1 (port 0) against a temporary SQLite file.
  */
-import { serve } from '@hono/node-server';
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServerApp, type ServerAppOptions } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
+import { listen } from './listen.ts';
 import { DEMO_CORREO, DEMO_PASSWORD, DEMO_USUARIO } from './seed.ts';
 
 const API = '/index.php/api/cliente';
@@ -25,13 +24,13 @@ interface Running {
 function start(options: ServerAppOptions): Promise<Running> {
   const app = createServerApp(options);
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => {
+    const server = listen(app, { port: 0, hostname: '127.0.0.1' }, (info) => {
       resolve({
         base: `http://127.0.0.1:${info.port}`,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => done());
-            (server as Server).closeAllConnections();
+            server.closeAllConnections();
           }),
       });
     });
@@ -46,6 +45,12 @@ function tempDatabase(): Database {
 }
 
 const quiet = () => undefined;
+
+/** The random ids the seed gave the demo clients, by usuario. */
+function clientIds(db: Database): Record<'demo' | 'jordonez' | 'mfnunez' | 'lpenate', number> {
+  const rows = db.prepare('SELECT usuario, id_cliente FROM clientes').all() as { usuario: string; id_cliente: number }[];
+  return Object.fromEntries(rows.map((r) => [r.usuario, r.id_cliente])) as Record<'demo' | 'jordonez' | 'mfnunez' | 'lpenate', number>;
+}
 
 function form(fields: Record<string, string>): URLSearchParams {
   return new URLSearchParams(fields);
@@ -114,15 +119,18 @@ describe('plain answers', () => {
   let db: Database;
   let srv: Running;
   let distDir: string;
+  let ids: ReturnType<typeof clientIds>;
 
   beforeAll(async () => {
     db = tempDatabase();
+    ids = clientIds(db);
     distDir = join(tmpRoot, 'dist');
     mkdirSync(join(distDir, 'assets'), { recursive: true });
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Veltrano Clientes</title><div id="root"></div>');
     writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log("hola");');
     writeFileSync(join(distDir, 'assets', 'index-abc123.css'), 'body{margin:0}');
-    srv = await start({ db, distDir, logError: quiet });
+    // Sign-in throttling has its own cases below; these make more failures from one address than it allows.
+    srv = await start({ db, distDir, logError: quiet, throttle: false });
   });
 
   afterAll(async () => {
@@ -142,7 +150,7 @@ describe('plain answers', () => {
       for (const key of ['id_cliente', 'nombre', 'usuario', 'correo', 'telefono', 'vendedor_nombre', 'vendedor_telefono']) {
         expect(c).toHaveProperty(key);
       }
-      expect(c.id_cliente).toBe(1);
+      expect(c.id_cliente).toBe(ids.demo);
       expect(c.usuario).toBe('demo');
       expect(c.correo).toBe(DEMO_CORREO);
       expect(c.nombre).toMatch(/[áéíóúñ]/);
@@ -154,7 +162,7 @@ describe('plain answers', () => {
       const { text } = await post(srv.base, '/login', form({ usuario: 'Demo@Veltrano.EXAMPLE', password: DEMO_PASSWORD }));
       const json = JSON.parse(text);
       expect(json.status).toBe(true);
-      expect(json.cliente.id_cliente).toBe(1);
+      expect(json.cliente.id_cliente).toBe(ids.demo);
     });
 
     it('signs in other clients, one of them without a seller number', async () => {
@@ -198,7 +206,7 @@ describe('plain answers', () => {
 
   describe('dashboard lists', () => {
     it('services: every key, dates of both forms, and all three status classes', async () => {
-      const { res, json } = await getJson(srv.base, '/servicios/1');
+      const { res, json } = await getJson(srv.base, `/servicios/${ids.demo}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
       expect(json.status).toBe(true);
@@ -230,7 +238,7 @@ describe('plain answers', () => {
     it('services: end dates follow the clock of the answer, not of the seed', async () => {
       const fixed = await start({ db, distDir, now: () => new Date(2024, 4, 10, 15, 0, 0), logError: quiet });
       try {
-        const { json } = await getJson(fixed.base, '/servicios/1');
+        const { json } = await getJson(fixed.base, `/servicios/${ids.demo}`);
         const byName = new Map((json.servicios as Record<string, string>[]).map((s) => [s.nombre_ser, s.fecha_fin_ven]));
         expect(byName.get('NETFLIX')).toBe('2024-05-30'); // +20 days
         expect(byName.get('HBO MAX')).toBe('2024-05-05'); // -5 days
@@ -246,7 +254,7 @@ describe('plain answers', () => {
       const moving = await start({ db, distDir, now: () => clock, logError: quiet });
       try {
         const netflix = async () =>
-          ((await getJson(moving.base, '/servicios/1')).json.servicios as Record<string, string>[]).find((s) => s.nombre_ser === 'NETFLIX')!
+          ((await getJson(moving.base, `/servicios/${ids.demo}`)).json.servicios as Record<string, string>[]).find((s) => s.nombre_ser === 'NETFLIX')!
             .fecha_fin_ven;
         expect(await netflix()).toBe('2024-05-30');
         clock = new Date(2024, 4, 11, 0, 1, 0);
@@ -273,7 +281,7 @@ describe('plain answers', () => {
     });
 
     it('services of a client without any, and of an unknown client, are an empty list', async () => {
-      expect((await getJson(srv.base, '/servicios/4')).json).toEqual({ status: true, servicios: [] });
+      expect((await getJson(srv.base, `/servicios/${ids.lpenate}`)).json).toEqual({ status: true, servicios: [] });
       const unknown = await getJson(srv.base, '/servicios/999');
       expect(unknown.res.status).toBe(200);
       expect(unknown.json).toEqual({ status: true, servicios: [] });
@@ -281,7 +289,7 @@ describe('plain answers', () => {
     });
 
     it('notifications: new passwords with every key', async () => {
-      const { json } = await getJson(srv.base, '/notificaciones/1');
+      const { json } = await getJson(srv.base, `/notificaciones/${ids.demo}`);
       expect(json.status).toBe(true);
       const list = json.notificaciones as Record<string, unknown>[];
       expect(list.length).toBeGreaterThanOrEqual(2);
@@ -361,27 +369,27 @@ describe('plain answers', () => {
 
   describe('deletion and push token', () => {
     it('deletes a notification of the client, and only once', async () => {
-      const before = (await getJson(srv.base, '/notificaciones/1')).json.notificaciones as { id_not: number }[];
+      const before = (await getJson(srv.base, `/notificaciones/${ids.demo}`)).json.notificaciones as { id_not: number }[];
       const target = before[0].id_not;
-      const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: String(target), id_cliente: '1' }));
+      const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: String(target), id_cliente: String(ids.demo) }));
       expect(del.res.status).toBe(200);
       expect(JSON.parse(del.text).status).toBe(true);
-      const after = (await getJson(srv.base, '/notificaciones/1')).json.notificaciones as { id_not: number }[];
+      const after = (await getJson(srv.base, `/notificaciones/${ids.demo}`)).json.notificaciones as { id_not: number }[];
       expect(after.map((n) => n.id_not)).not.toContain(target);
       expect(after.length).toBe(before.length - 1);
-      const again = await post(srv.base, '/eliminar_notificacion', form({ id_not: String(target), id_cliente: '1' }));
+      const again = await post(srv.base, '/eliminar_notificacion', form({ id_not: String(target), id_cliente: String(ids.demo) }));
       const againJson = JSON.parse(again.text);
       expect(againJson.status).toBe(false);
       expect(typeof againJson.mensaje).toBe('string');
     });
 
     it("does not delete another client's notification", async () => {
-      const joseBefore = (await getJson(srv.base, '/notificaciones/2')).json.notificaciones as { id_not: number }[];
+      const joseBefore = (await getJson(srv.base, `/notificaciones/${ids.jordonez}`)).json.notificaciones as { id_not: number }[];
       expect(joseBefore.length).toBeGreaterThan(0);
       const foreign = joseBefore[0].id_not;
-      const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: String(foreign), id_cliente: '1' }));
+      const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: String(foreign), id_cliente: String(ids.demo) }));
       expect(JSON.parse(del.text).status).toBe(false);
-      const joseAfter = (await getJson(srv.base, '/notificaciones/2')).json.notificaciones as { id_not: number }[];
+      const joseAfter = (await getJson(srv.base, `/notificaciones/${ids.jordonez}`)).json.notificaciones as { id_not: number }[];
       expect(joseAfter.map((n) => n.id_not)).toContain(foreign);
       const row = db.prepare('SELECT COUNT(*) AS n FROM notificaciones WHERE id_not = ?').get(foreign) as { n: number };
       expect(row.n).toBe(1);
@@ -395,22 +403,22 @@ describe('plain answers', () => {
 
     it('stores the push token with client and platform, as an upsert', async () => {
       const token = 'fcm-token-de-prueba:APA91bH' + 'x'.repeat(120);
-      const first = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '1', token_fcm: token, plataforma: 'android' }));
+      const first = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.demo), token_fcm: token, plataforma: 'android' }));
       expect(JSON.parse(first.text).status).toBe(true);
       const count = () => (db.prepare('SELECT COUNT(*) AS n FROM tokens_fcm WHERE token_fcm = ?').get(token) as { n: number }).n;
       const rowOf = () => db.prepare('SELECT id_cliente, plataforma FROM tokens_fcm WHERE token_fcm = ?').get(token);
       expect(count()).toBe(1);
-      expect(rowOf()).toEqual({ id_cliente: 1, plataforma: 'android' });
-      await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '1', token_fcm: token, plataforma: 'android' }));
+      expect(rowOf()).toEqual({ id_cliente: ids.demo, plataforma: 'android' });
+      await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.demo), token_fcm: token, plataforma: 'android' }));
       expect(count()).toBe(1);
-      await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '2', token_fcm: token, plataforma: 'ios' }));
+      await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.jordonez), token_fcm: token, plataforma: 'ios' }));
       expect(count()).toBe(1);
-      expect(rowOf()).toEqual({ id_cliente: 2, plataforma: 'ios' });
+      expect(rowOf()).toEqual({ id_cliente: ids.jordonez, plataforma: 'ios' });
 
-      const unknown = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '999', token_fcm: 'otro', plataforma: 'android' }));
+      const unknown = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '999', token_fcm: `otro-token:${'y'.repeat(40)}`, plataforma: 'android' }));
       expect(unknown.res.status).toBe(404);
       expect(JSON.parse(unknown.text).status).toBe(false);
-      const missing = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '1', plataforma: 'android' }));
+      const missing = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.demo), plataforma: 'android' }));
       expect(missing.res.status).toBe(400);
       expect(JSON.parse(missing.text).status).toBe(false);
     });
@@ -424,7 +432,7 @@ describe('plain answers', () => {
         expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
         expect(JSON.parse(text).status).toBe(false);
       }
-      const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: 'uno', id_cliente: '1' }));
+      const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: 'uno', id_cliente: String(ids.demo) }));
       expect(del.res.status).toBe(400);
     });
 
@@ -511,11 +519,12 @@ describe('plain answers', () => {
 
     it('answers 500 JSON when a handler fails, and keeps serving', async () => {
       const broken = tempDatabase();
+      const brokenDemo = clientIds(broken).demo;
       const errors: unknown[] = [];
       const failing = await start({ db: broken, distDir, logError: (e) => errors.push(e) });
       try {
         broken.close();
-        const { res, text } = await getText(failing.base, `${API}/servicios/1`);
+        const { res, text } = await getText(failing.base, `${API}/servicios/${brokenDemo}`);
         expect(res.status).toBe(500);
         expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
         expect(JSON.parse(text)).toEqual({ status: false, mensaje: 'Error interno del servidor' });
@@ -580,9 +589,11 @@ describe('plain answers', () => {
 describe('wrapped answers (wrap: true)', () => {
   let db: Database;
   let srv: Running;
+  let ids: ReturnType<typeof clientIds>;
 
   beforeAll(async () => {
     db = tempDatabase();
+    ids = clientIds(db);
     srv = await start({ db, wrap: true, distDir: join(tmpRoot, 'sin-dist'), logError: quiet });
   });
 
@@ -616,7 +627,7 @@ describe('wrapped answers (wrap: true)', () => {
   });
 
   it('the six dashboard lists: markup starting with "<div" after the JSON, nothing before', async () => {
-    const paths = ['/servicios/1', '/notificaciones/1', '/marketplace', '/catalogo_categorias', '/marketplace_banners', '/promociones'];
+    const paths = [`/servicios/${ids.demo}`, `/notificaciones/${ids.demo}`, '/marketplace', '/catalogo_categorias', '/marketplace_banners', '/promociones'];
     const keys = ['servicios', 'notificaciones', 'productos', 'categorias', 'banners', 'promociones'];
     for (let i = 0; i < paths.length; i++) {
       const { text } = await getText(srv.base, API + paths[i]);
@@ -645,12 +656,13 @@ describe('wrapped answers (wrap: true)', () => {
   });
 
   it('deletion: wrapped like the sign-in, and it still deletes', async () => {
-    const { text } = await post(srv.base, '/eliminar_notificacion', form({ id_not: '2', id_cliente: '1' }));
+    const target = db.prepare('SELECT id_not FROM notificaciones WHERE id_cliente = ? LIMIT 1').pluck().get(ids.demo) as number;
+    const { text } = await post(srv.base, '/eliminar_notificacion', form({ id_not: String(target), id_cliente: String(ids.demo) }));
     expect(text.slice(0, text.indexOf('{'))).toContain('Warning');
     expect(text.slice(text.lastIndexOf('}') + 1).trim()).not.toBe('');
     expect(braceSpan(text)).toEqual({ status: true, mensaje: 'Notificación eliminada' });
-    const list = JSON.parse((await getText(srv.base, `${API}/notificaciones/1`)).text.split('<div')[0]);
-    expect(list.notificaciones.map((n: { id_not: number }) => n.id_not)).not.toContain(2);
+    const list = JSON.parse((await getText(srv.base, `${API}/notificaciones/${ids.demo}`)).text.split('<div')[0]);
+    expect(list.notificaciones.map((n: { id_not: number }) => n.id_not)).not.toContain(target);
   });
 
   it('refusals are wrapped in the style of their request', async () => {

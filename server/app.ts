@@ -3,19 +3,31 @@
  * "/index.php/api/cliente/", the legal pages, the promotion pictures and the
  * built app, on one origin.
  */
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { compress } from 'hono/compress';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createAnswers, jsonRefusal, textAnswer } from './answers.ts';
-import { API_PREFIX, createApi, rutaNoEncontrada } from './api.ts';
+import { createAnswers, isComplete, jsonRefusal, textAnswer } from './answers.ts';
+import { API_PREFIX, BASE_OCUPADA, createApi, rutaNoEncontrada } from './api.ts';
+import { isBusy } from './busy.ts';
 import { createAnswerCache } from './cache.ts';
+import { corsFor } from './cors.ts';
 import { ensureSchema, type Database } from './db.ts';
+import { createGate } from './gate.ts';
+import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
 import { prepareQueries } from './queries.ts';
+import { acceptsGzip } from './encoding.ts';
 import { addStatics } from './statics.ts';
+import { addressKey, createSignInThrottle, noThrottle, type ThrottleOptions } from './throttle.ts';
 
 export { WRAP_AVISO_ANTES, WRAP_AVISO_DESPUES, WRAP_CATEGORIA_ANTES, WRAP_LISTA_DESPUES } from './answers.ts';
 export { API_PREFIX } from './api.ts';
 export { MAX_BODY_BYTES } from './forms.ts';
+export { BASE_OCUPADA, DEMASIADOS_INTENTOS } from './api.ts';
+
+/** Password hashes at once, and how many more may wait; the rest are refused with 429. */
+const HASHES_AT_ONCE = 2;
+const HASHES_WAITING = 16;
 
 export interface ServerAppOptions {
   /** An open database; its schema is created when missing (seeding is db.ts's job). */
@@ -30,6 +42,18 @@ export interface ServerAppOptions {
   now?: () => Date;
   /** Where unexpected errors are reported; default: console.error. */
   logError?: (err: unknown) => void;
+  /** Sign-in throttling; false turns it off. Default: on, with the limits of throttle.ts. */
+  throttle?: ThrottleOptions | false;
+  /** Password hashes at once and waiting (default 2 and 16). */
+  hashes?: { atOnce: number; waiting: number };
+  /** Origins whose pages may read the API's answers (CORS); default: none. */
+  corsOrigins?: readonly string[];
+}
+
+/** The socket's address of a request served by @hono/node-server. */
+function remoteAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return addressKey(env?.incoming?.socket?.remoteAddress);
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -47,9 +71,27 @@ export function createServerApp(options: ServerAppOptions): Hono {
     cached: createAnswerCache(db),
     answers: createAnswers(options.wrap === true),
     now: options.now ?? (() => new Date()),
+    throttle: options.throttle === false ? noThrottle : createSignInThrottle(options.throttle),
+    hashes: createGate(options.hashes?.atOnce ?? HASHES_AT_ONCE, options.hashes?.waiting ?? HASHES_WAITING),
+    addressOf: remoteAddress,
   });
 
   const app = new Hono({ strict: false });
+  // Outermost: answers that `respond` did not make (compressed ones, Hono's own) get the common headers here.
+  app.use('*', async (c, next) => {
+    await next();
+    if (isComplete(c.res)) return;
+    const headers = c.res.headers;
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value);
+    if (!headers.has('content-security-policy')) headers.set('content-security-policy', NOTHING_POLICY);
+    if (c.req.path.startsWith('/index.php/')) headers.set('cache-control', 'no-store');
+  });
+  // Outside compression, so its headers go on the answer as sent.
+  app.use('/index.php/*', corsFor(options.corsOrigins ?? []));
+  // Only for requests that take gzip: the middleware rebuilds every answer it
+  // looks at, which costs @hono/node-server its fast path for plain answers.
+  const gzip = compress({ encoding: 'gzip' });
+  app.use('*', (c, next) => (acceptsGzip(c.req.header('accept-encoding')) ? gzip(c, next) : next()));
   app.route(API_PREFIX, api);
   app.all('/index.php/*', rutaNoEncontrada);
 
@@ -65,6 +107,8 @@ export function createServerApp(options: ServerAppOptions): Hono {
   );
 
   app.onError((err) => {
+    // A read that met a lock (rare with WAL) is as busy as a write.
+    if (isBusy(err)) return jsonRefusal(503, BASE_OCUPADA, { 'retry-after': '1' });
     logError(err);
     return jsonRefusal(500, 'Error interno del servidor');
   });

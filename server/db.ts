@@ -2,6 +2,7 @@
  * The demo backend's SQLite database: opening, schema and first-start seed.
  */
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { dirname } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { relativeDate } from './dates.ts';
@@ -11,7 +12,27 @@ import * as seed from './seed.ts';
 
 export type { Database } from 'better-sqlite3';
 
-const SCHEMA_VERSION = 1;
+/** 2: client and notification ids are random (see newRandomId). */
+const SCHEMA_VERSION = 2;
+
+/** Smallest random id: 12 digits. */
+export const RANDOM_ID_MIN = 100_000_000_000;
+/** Largest random id: 15 digits, well below 2^53, so a JSON number keeps it exactly. */
+export const RANDOM_ID_MAX = 999_999_999_999_999;
+
+/**
+ * A random id of 12 to 15 digits for a client or a notification. Sequential
+ * ids let anyone who knows their own id read the next client's services
+ * (the list requests carry only the id), so ids must not be guessable.
+ */
+export function newRandomId(): number {
+  const span = RANDOM_ID_MAX - RANDOM_ID_MIN + 1;
+  for (;;) {
+    // 50 random bits, drawn again when out of range, so every id is equally likely.
+    const draw = Number(randomBytes(8).readBigUInt64BE() >> 14n);
+    if (draw < span) return RANDOM_ID_MIN + draw;
+  }
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS vendedores (
@@ -68,7 +89,7 @@ CREATE TABLE IF NOT EXISTS ventas (
 CREATE INDEX IF NOT EXISTS ventas_por_cliente ON ventas(id_cliente, id_ven);
 
 CREATE TABLE IF NOT EXISTS notificaciones (
-  id_not          INTEGER PRIMARY KEY AUTOINCREMENT,
+  id_not          INTEGER PRIMARY KEY,
   id_cliente      INTEGER NOT NULL REFERENCES clientes(id_cliente) ON DELETE CASCADE,
   id_ser          INTEGER REFERENCES servicios(id_ser),
   mensaje         TEXT NOT NULL,
@@ -130,11 +151,46 @@ CREATE TABLE IF NOT EXISTS tokens_fcm (
 CREATE INDEX IF NOT EXISTS tokens_por_cliente ON tokens_fcm(id_cliente);
 `;
 
-/** Creates the tables when they are missing (idempotent). */
+/**
+ * Gives every client and notification with a small (sequential) id a random
+ * one, with the rows that refer to it; databases seeded before ids were
+ * random are moved over on their first start.
+ */
+function migrateToRandomIds(db: Database.Database): void {
+  const taken = (table: 'clientes' | 'notificaciones', column: string) =>
+    new Set(db.prepare(`SELECT ${column} FROM ${table}`).pluck().all() as number[]);
+  const fresh = (used: Set<number>) => {
+    let id = newRandomId();
+    while (used.has(id)) id = newRandomId();
+    used.add(id);
+    return id;
+  };
+  db.transaction(() => {
+    // The children are moved in the same transaction, so the keys are checked at the commit.
+    db.pragma('defer_foreign_keys = ON');
+    const clientes = taken('clientes', 'id_cliente');
+    const small = db.prepare('SELECT id_cliente FROM clientes WHERE id_cliente < ?').pluck().all(RANDOM_ID_MIN) as number[];
+    for (const old of small) {
+      const id = fresh(clientes);
+      for (const table of ['clientes', 'ventas', 'notificaciones', 'tokens_fcm']) {
+        db.prepare(`UPDATE ${table} SET id_cliente = ? WHERE id_cliente = ?`).run(id, old);
+      }
+    }
+    const notificaciones = taken('notificaciones', 'id_not');
+    const smallNot = db.prepare('SELECT id_not FROM notificaciones WHERE id_not < ?').pluck().all(RANDOM_ID_MIN) as number[];
+    for (const old of smallNot) {
+      db.prepare('UPDATE notificaciones SET id_not = ? WHERE id_not = ?').run(fresh(notificaciones), old);
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+/** Creates the tables when they are missing and brings an older database up to date (idempotent). */
 export function ensureSchema(db: Database.Database): void {
   db.exec(SCHEMA);
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  if (version < 2) migrateToRandomIds(db);
+  else if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 /** Whether the database holds no client yet (the first start). */
@@ -181,12 +237,30 @@ export function seedDatabase(db: Database.Database, now: Date = new Date()): voi
   };
   // Hash outside the transaction: scrypt is the slow part.
   const hashes = seed.clientes.map((c) => hashPasswordSync(c.password));
+  // seed.ts numbers its clients and notifications 1, 2, 3…; each database gets random ids instead.
+  const used = new Set<number>();
+  const randomIds = (ids: number[]) =>
+    new Map(
+      ids.map((id) => {
+        let fresh = newRandomId();
+        while (used.has(fresh)) fresh = newRandomId();
+        used.add(fresh);
+        return [id, fresh];
+      }),
+    );
+  const idCliente = randomIds(seed.clientes.map((c) => c.id));
+  const idNot = randomIds(seed.notificaciones.map((n) => n.id));
+  const cliente = (id: number) => {
+    const mapped = idCliente.get(id);
+    if (mapped === undefined) throw new Error(`cliente desconocido en los datos de demostración: ${id}`);
+    return mapped;
+  };
   db.transaction(() => {
     for (const v of seed.vendedores) insert.vendedor.run(v.id, v.nombre, v.telefono);
     seed.clientes.forEach((c, i) => {
       const h = hashes[i];
       insert.cliente.run(
-        c.id, c.nombre, c.usuario, c.correo, c.correo.toLowerCase(), c.telefono, c.idVendedor,
+        cliente(c.id), c.nombre, c.usuario, c.correo, c.correo.toLowerCase(), c.telefono, c.idVendedor,
         h.salt, h.hash, registro(c.registroDias),
       );
     });
@@ -194,10 +268,10 @@ export function seedDatabase(db: Database.Database, now: Date = new Date()): voi
     for (const c of seed.cuentas) insert.cuenta.run(c.id, c.idSer, c.correo, c.password);
     for (const p of seed.perfiles) insert.perfil.run(p.id, p.idPro, p.nombre, p.pin);
     for (const v of seed.ventas) {
-      insert.venta.run(v.id, v.idCliente, v.idSer, v.idPro, v.idPer, v.tipoventa, v.precio, v.diasInicio, v.diasFin, v.horaFin);
+      insert.venta.run(v.id, cliente(v.idCliente), v.idSer, v.idPro, v.idPer, v.tipoventa, v.precio, v.diasInicio, v.diasFin, v.horaFin);
     }
     for (const n of seed.notificaciones) {
-      insert.notificacion.run(n.id, n.idCliente, n.idSer, n.mensaje, n.correo, n.passwordNueva, n.dias, n.hora);
+      insert.notificacion.run(idNot.get(n.id), cliente(n.idCliente), n.idSer, n.mensaje, n.correo, n.passwordNueva, n.dias, n.hora);
     }
     seed.categorias.forEach((c, i) => insert.categoria.run(c.id, c.nombre, c.descripcion, c.color, c.icono, i + 1));
     seed.productos.forEach((p, i) => {
@@ -229,11 +303,13 @@ export interface OpenedDatabase {
  */
 export function openDatabase(file: string): OpenedDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: 0 });
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    // Never wait inside SQLite: its wait would hold the whole event loop. A
+    // write that meets a lock is retried without blocking (withWriteRetry).
+    db.pragma('busy_timeout = 0');
     const { seeded } = initDatabase(db);
     return { db, seeded };
   } catch (err) {

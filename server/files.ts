@@ -2,7 +2,6 @@
  * File answers: the built app from dist/ and the promotion pictures, with
  * path checks so that no request reaches a file outside its folder.
  */
-import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -73,15 +72,4 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   const full = join(base, ...parts);
   if (full !== base && !full.startsWith(base + sep)) return null;
   return full;
-}
-
-/** A file's bytes, or null when it does not exist or is not a regular file. */
-export async function readFileOrNull(file: string): Promise<Buffer | null> {
-  try {
-    return await readFile(file);
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR' || code === 'ENAMETOOLONG') return null;
-    throw err;
-  }
 }

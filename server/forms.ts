@@ -76,8 +76,23 @@ export function parseUrlEncoded(body: string): Map<string, string> | null {
   return out;
 }
 
-/** The fields of a POST form (url-encoded, or multipart without files). */
+/** C0 controls and DEL: no field of the protocol carries them, and they only serve to forge logs or markup. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point of this pattern
+const CONTROL = /[\u0000-\u001F\u007F]/;
+
+function refuseControls(fields: Map<string, string>): Map<string, string> {
+  for (const [key, value] of fields) {
+    if (CONTROL.test(key) || CONTROL.test(value)) throw new Refusal(400, 'El formulario contiene caracteres de control');
+  }
+  return fields;
+}
+
+/** The fields of a POST form (url-encoded, or multipart without files); control characters are refused. */
 export async function readForm(req: Request): Promise<Map<string, string>> {
+  return refuseControls(await readFields(req));
+}
+
+async function readFields(req: Request): Promise<Map<string, string>> {
   const bytes = await readBody(req);
   const type = (req.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
   if (type === 'multipart/form-data') {

@@ -5,15 +5,17 @@
  *   VELTRANO_DATA_DIR  folder of the SQLite file veltrano.sqlite (default data/ at the repository root)
  *   VELTRANO_WRAP      "1" wraps answers in warnings and markup like the real back office
  *   VELTRANO_DIST      folder of the built app (default dist/ at the repository root)
+ *   VELTRANO_THROTTLE  "0" turns sign-in throttling off (default on)
+ *   VELTRANO_CORS_ORIGINS  comma-separated origins whose pages may read the API (default none)
  */
-import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServerApp } from './app.ts';
+import { parseOrigins } from './cors.ts';
 import { openDatabase } from './db.ts';
+import { listen } from './listen.ts';
 import { DEMO_CORREO, DEMO_PASSWORD, DEMO_USUARIO } from './seed.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -34,6 +36,13 @@ const host = process.env.HOST?.trim() || '127.0.0.1';
 const dataDir = resolve(process.env.VELTRANO_DATA_DIR?.trim() || join(repoRoot, 'data'));
 const distDir = resolve(process.env.VELTRANO_DIST?.trim() || join(repoRoot, 'dist'));
 const wrap = process.env.VELTRANO_WRAP === '1';
+const throttle = process.env.VELTRANO_THROTTLE?.trim() !== '0';
+let corsOrigins: string[];
+try {
+  corsOrigins = parseOrigins(process.env.VELTRANO_CORS_ORIGINS);
+} catch (err) {
+  fail(`VELTRANO_CORS_ORIGINS: ${(err as Error).message}`);
+}
 const dbFile = join(dataDir, 'veltrano.sqlite');
 
 let opened: ReturnType<typeof openDatabase>;
@@ -44,7 +53,7 @@ try {
 }
 const { db, seeded } = opened;
 
-const app = createServerApp({ db, distDir, wrap });
+const app = createServerApp({ db, distDir, wrap, throttle: throttle ? undefined : false, corsOrigins });
 
 function urlOf(info: AddressInfo): string {
   let name = info.address;
@@ -53,16 +62,18 @@ function urlOf(info: AddressInfo): string {
   return `http://${name}:${info.port}/`;
 }
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const server = listen(app, { port, hostname: host }, (info) => {
   const lines = [
     `Veltrano Clientes: ${urlOf(info)}`,
     `  Base de datos: ${dbFile}${seeded ? ' (creada con los datos de demostración)' : ''}`,
     `  App web: ${existsSync(join(distDir, 'index.html')) ? distDir : `${distDir} no existe; ejecuta npm run build`}`,
     `  Respuestas envueltas (VELTRANO_WRAP): ${wrap ? 'sí' : 'no'}`,
+    `  Límite de intentos de inicio de sesión (VELTRANO_THROTTLE): ${throttle ? 'sí' : 'no'}`,
+    `  Orígenes con CORS (VELTRANO_CORS_ORIGINS): ${corsOrigins.length > 0 ? corsOrigins.join(', ') : 'ninguno'}`,
     `  Acceso de demostración: usuario ${DEMO_USUARIO}, contraseña ${DEMO_PASSWORD} (correo ${DEMO_CORREO})`,
   ];
   console.log(lines.join('\n'));
-}) as Server;
+});
 
 server.on('error', (err: NodeJS.ErrnoException) => {
   db.close();

@@ -1,13 +1,8 @@
 /** The two legal pages the app opens in the browser from the profile tab: plain Spanish HTML. */
+import { createHash } from 'node:crypto';
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="es">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · Veltrano</title>
-<style>
+/** The pages' only style: inline, allowed by its hash in their Content-Security-Policy. */
+const LEGAL_CSS = `
   :root { color-scheme: dark; }
   body { margin: 0; background: #050816; color: #e9edff; font: 16px/1.6 Roboto, system-ui, sans-serif; }
   main { max-width: 46rem; margin: 0 auto; padding: 2rem 1.25rem 3rem; }
@@ -18,7 +13,25 @@ function page(title: string, body: string): string {
   .marca { display: inline-block; padding: .2rem .7rem; border: 1px solid #7b2cff; border-radius: 999px;
            color: #fff; box-shadow: 0 0 14px rgba(123, 44, 255, .6); font-weight: 700; letter-spacing: .12em; }
   a { color: #27f58a; }
-</style>
+`;
+
+/** The Content-Security-Policy of the legal pages: their own stylesheet and nothing else. */
+export const LEGAL_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(LEGAL_CSS).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} · Veltrano</title>
+<style>${LEGAL_CSS}</style>
 </head>
 <body>
 <main>

@@ -106,7 +106,8 @@ export interface SeedBanner {
 export const DEMO_USUARIO = 'demo';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_CORREO = 'demo@veltrano.example';
-export const DEMO_ID_CLIENTE = 1;
+/** The demo client's number inside this file; the database gives it a random id. */
+const DEMO_CLIENTE = 1;
 
 export const vendedores: SeedVendedor[] = [
   { id: 1, nombre: 'Carlos Méndez', telefono: '+502 5555-1234' },
@@ -116,7 +117,7 @@ export const vendedores: SeedVendedor[] = [
 
 export const clientes: SeedCliente[] = [
   {
-    id: DEMO_ID_CLIENTE,
+    id: DEMO_CLIENTE,
     nombre: 'Ana Lucía Pérez Muñoz',
     usuario: DEMO_USUARIO,
     correo: DEMO_CORREO,

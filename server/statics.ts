@@ -1,13 +1,15 @@
 /**
  * Everything outside the API: the legal pages, the promotion pictures and the
- * built app, each file read only from inside its own folder.
+ * built app, each served from memory and only from inside its own folder.
  */
-import type { Hono } from 'hono';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { textAnswer } from './answers.ts';
-import { contentTypeFor, IMAGE_EXTENSIONS, isPlainFileName, readFileOrNull, resolveUnder } from './files.ts';
-import { privacyHtml, terminosHtml } from './pages.ts';
+import type { Context, Hono } from 'hono';
+import { relative, sep } from 'node:path';
+import { respond, textAnswer } from './answers.ts';
+import { acceptsGzip } from './encoding.ts';
+import { contentTypeFor, IMAGE_EXTENSIONS, isPlainFileName, resolveUnder } from './files.ts';
+import { LEGAL_POLICY, privacyHtml, terminosHtml } from './pages.ts';
+import { appPolicy, NOTHING_POLICY } from './policies.ts';
+import { createSnapshot, type Held } from './snapshot.ts';
 
 export interface StaticsOptions {
   /** Folder of the built app. */
@@ -16,8 +18,29 @@ export interface StaticsOptions {
   promoDir: string;
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function fileAnswer(c: Context, held: Held, headers: Record<string, string>): Response {
+  const out: Record<string, string> = { ...headers };
+  let body = held.bytes;
+  if (held.gzip) {
+    out.vary = 'Accept-Encoding';
+    if (acceptsGzip(c.req.header('accept-encoding'))) {
+      body = held.gzip;
+      out['content-encoding'] = 'gzip';
+    }
+  }
+  return respond(body, 200, out);
+}
+
+/** The cache rule of a file of the built app. */
+function cacheControlFor(path: string): string {
+  // Hashed names change with their content; the rest (index.html, the service worker, the manifest) is checked each time.
+  return path.startsWith('assets/') ? IMMUTABLE : 'no-cache';
+}
+
 function html(text: string): Response {
-  return new Response(text, { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } });
+  return respond(text, 200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', 'content-security-policy': LEGAL_POLICY });
 }
 
 /** Registers the pages, the pictures and, last, the built app for every other GET. */
@@ -27,46 +50,53 @@ export function addStatics(app: Hono, { distDir, promoDir }: StaticsOptions): vo
   app.get('/privacy/index.html', () => html(privacyHtml));
   app.get('/terminos.php', () => html(terminosHtml));
 
-  app.get('/uploads/promociones/:file', async (c) => {
+  const pictures = createSnapshot(promoDir);
+  app.get('/uploads/promociones/:file', (c) => {
     const name = c.req.param('file');
     if (!isPlainFileName(name)) return textAnswer(400, 'Nombre de archivo no válido');
     const ext = name.slice(name.lastIndexOf('.')).toLowerCase();
     if (!IMAGE_EXTENSIONS.has(ext)) return textAnswer(404, 'No encontrado');
-    const bytes = await readFileOrNull(join(promoDir, name));
-    if (!bytes) return textAnswer(404, 'No encontrado');
-    const headers: Record<string, string> = {
+    const held = pictures.get(name);
+    if (!held) return textAnswer(404, 'No encontrado');
+    // An SVG opened on its own must not run anything.
+    return fileAnswer(c, held, {
       'content-type': contentTypeFor(name),
       'cache-control': 'public, max-age=3600',
-      'x-content-type-options': 'nosniff',
-    };
-    // An SVG opened on its own must not run anything.
-    if (ext === '.svg') headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
-    return new Response(new Uint8Array(bytes), { status: 200, headers });
+      'content-security-policy': NOTHING_POLICY,
+    });
   });
   app.all('/uploads/*', (c) =>
     c.req.method === 'GET' || c.req.method === 'HEAD' ? textAnswer(404, 'No encontrado') : textAnswer(405, 'Método no permitido'),
   );
 
-  app.get('*', async (c) => {
+  // The app's policy follows the index.html of each read of the folder.
+  let htmlPolicy = appPolicy('');
+  const built = createSnapshot(distDir, (files) => {
+    const index = files.get('index.html');
+    htmlPolicy = appPolicy(index ? Buffer.from(index.bytes).toString('utf8') : '');
+  });
+
+  app.get('*', (c) => {
     const pathname = new URL(c.req.url).pathname;
-    if (pathname === '/' && !existsSync(join(distDir, 'index.html'))) {
-      return textAnswer(
-        503,
-        'Veltrano Clientes: la aplicación web no está compilada. Ejecuta `npm run build` (o `npm start`) y vuelve a cargar esta página.\n',
-      );
-    }
     const file = resolveUnder(distDir, pathname);
     if (!file) return textAnswer(404, 'No encontrado');
-    const bytes = await readFileOrNull(file);
-    if (!bytes) return textAnswer(404, 'No encontrado');
-    const immutable = pathname.startsWith('/assets/');
-    return new Response(new Uint8Array(bytes), {
-      status: 200,
-      headers: {
-        'content-type': contentTypeFor(file),
-        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        'x-content-type-options': 'nosniff',
-      },
+    const path = relative(distDir, file).split(sep).join('/');
+    const held = built.get(path);
+    if (!held) {
+      if (path === 'index.html') {
+        return textAnswer(
+          503,
+          'Veltrano Clientes: la aplicación web no está compilada. Ejecuta `npm run build` (o `npm start`) y vuelve a cargar esta página.\n',
+        );
+      }
+      return textAnswer(404, 'No encontrado');
+    }
+    // Scripts get the page's policy too: a worker or service worker runs under the policy of its own script.
+    const runs = /\.(html|js|mjs)$/i.test(path);
+    return fileAnswer(c, held, {
+      'content-type': contentTypeFor(path),
+      'cache-control': cacheControlFor(path),
+      'content-security-policy': runs ? htmlPolicy : NOTHING_POLICY,
     });
   });
 }

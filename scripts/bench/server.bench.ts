@@ -1,7 +1,7 @@
 /**
  * Benchmark of the demo backend (not a test: it prints figures and asserts nothing).
  *
- *   npx tsx scripts/bench/server.bench.ts [--seconds 5] [--connections 50] [--port N]
+ *   npx tsx scripts/bench/server.bench.ts [--seconds 5] [--connections 50] [--port N] [--flood-only]
  *
  * With --port, it measures a server already listening on 127.0.0.1:N (for
  * example one started with `node --cpu-prof --import tsx server/main.ts` to
@@ -9,16 +9,21 @@
  * demo credentials of that server's database.
  *
  * Starts `server/main.ts` in a child process on 127.0.0.1 (a free port) with a
- * temporary database, then measures with Node's own http client and one
- * keep-alive agent:
+ * temporary database and the built app (dist/, when built), then measures
+ * with Node's own http client and keep-alive agents:
  *   1. the list requests of the dashboard and the category screen, with 50
  *      concurrent connections for about 5 s (goal: ≥ 3,000 requests/s, p99 ≤ 25 ms);
  *   2. sign-ins, separately and with fewer connections: scrypt makes each one
- *      deliberately slow, so they have no throughput goal.
+ *      deliberately slow, so they have no throughput goal;
+ *   3. a flood of wrong passwords on 200 connections, first from one address
+ *      at one account, then from 200 addresses (127.0.0.x) at 200 names,
+ *      while a browser-like client (gzip) loads "/" and a client's service
+ *      list: their p99 (goal ≤ 50 ms), and how many sign-ins per second get
+ *      their password checked (the rest are refused with 429).
  * Loopback only; every phase is bounded in time and in request count.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,10 +48,16 @@ const MAX_LOGIN_REQUESTS = 400;
 const GOAL_RPS = 3000;
 const GOAL_P99_MS = 25;
 
+const FLOOD_CONNECTIONS = 200;
+const FLOOD_SECONDS = Math.min(5, SECONDS);
+const PROBE_CONNECTIONS = 4;
+const GOAL_FLOOD_P99_MS = 50;
+
 const API = '/index.php/api/cliente';
-const LIST_PATHS = [
-  `${API}/servicios/1`,
-  `${API}/notificaciones/1`,
+/** The list requests, for the demo client's id (random since ids are, so it is read from a sign-in). */
+const listPaths = (id: string) => [
+  `${API}/servicios/${id}`,
+  `${API}/notificaciones/${id}`,
   `${API}/marketplace`,
   `${API}/catalogo_categorias`,
   `${API}/marketplace_banners`,
@@ -68,7 +79,7 @@ function startServer(dataDir: string) {
       PORT: '0',
       HOST: '127.0.0.1',
       VELTRANO_DATA_DIR: dataDir,
-      VELTRANO_DIST: join(dataDir, 'sin-dist'),
+      VELTRANO_DIST: existsSync(join(repoRoot, 'dist', 'index.html')) ? join(repoRoot, 'dist') : join(dataDir, 'sin-dist'),
       VELTRANO_WRAP: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -97,22 +108,33 @@ function startServer(dataDir: string) {
   return { child, ready };
 }
 
-function once(
-  agent: Agent,
-  target: Target,
-  method: string,
-  path: string,
-  body?: string,
-): Promise<number> {
+interface Extra {
+  /** Sent as Accept-Encoding (a browser sends gzip). */
+  encoding?: string;
+  /** Source address (any 127.x.y.z reaches a server on 127.0.0.1). */
+  localAddress?: string;
+  /** Receives the answer's text. */
+  text?: (text: string) => void;
+}
+
+function once(agent: Agent, target: Target, method: string, path: string, body?: string, extra: Extra = {}): Promise<number> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
     if (body !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
       headers['content-length'] = String(Buffer.byteLength(body));
     }
-    const req = request({ host: target.host, port: target.port, method, path, agent, headers }, (res) => {
-      res.on('data', () => undefined);
-      res.on('end', () => resolve(res.statusCode ?? 0));
+    if (extra.encoding) headers['accept-encoding'] = extra.encoding;
+    const options = { host: target.host, port: target.port, method, path, agent, headers, localAddress: extra.localAddress };
+    const req = request(options, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => {
+        if (extra.text) chunks.push(c);
+      });
+      res.on('end', () => {
+        extra.text?.(Buffer.concat(chunks).toString('utf8'));
+        resolve(res.statusCode ?? 0);
+      });
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -205,14 +227,106 @@ function report(title: string, r: Result, goals?: { rps: number; p99: number }) 
   }
 }
 
-async function measure(target: Target) {
-  console.log(`Node ${process.version}; cliente node:http con keep-alive.`);
+/** The demo client's id, from a sign-in (written as the answer writes it). */
+async function demoId(target: Target): Promise<string> {
   const probe = new Agent({ keepAlive: false });
-  const status = await once(probe, target, 'GET', LIST_PATHS[0]).catch((err: Error) => {
+  let text = '';
+  const body = new URLSearchParams({ usuario: 'demo', password: 'demo1234' }).toString();
+  const status = await once(probe, target, 'POST', `${API}/login`, body, { text: (t) => (text = t) }).catch((err: Error) => {
     throw new Error(`no hay servidor en http://${target.host}:${target.port}/ (${err.message})`);
   });
   probe.destroy();
-  if (status !== 200) throw new Error(`el servidor respondió ${status} a ${LIST_PATHS[0]}`);
+  const m = /"id_cliente":(\d+)/.exec(text);
+  if (status !== 200 || !m) throw new Error(`el inicio de sesión de demostración respondió ${status}: ${text.slice(0, 200)}`);
+  return m[1];
+}
+
+interface FloodFigures {
+  checked: number;
+  refused: number;
+  other: number;
+  seconds: number;
+}
+
+/**
+ * FLOOD_CONNECTIONS loops posting wrong passwords (`from(i)` gives each
+ * connection its address and name) while probe loops load "/" and a list as
+ * a browser would; both probes' latencies, and what the flood got.
+ */
+async function flood(target: Target, id: string, from: (i: number) => { localAddress: string; usuario: string }) {
+  const floodAgent = new Agent({ keepAlive: true, maxSockets: FLOOD_CONNECTIONS });
+  const probeAgent = new Agent({ keepAlive: true, maxSockets: PROBE_CONNECTIONS * 2 });
+  const figures: FloodFigures = { checked: 0, refused: 0, other: 0, seconds: 0 };
+  const page: number[] = [];
+  const list: number[] = [];
+  let pageErrors = 0;
+  let listErrors = 0;
+  const start = performance.now();
+  const stopAt = start + FLOOD_SECONDS * 1000;
+  let floodRequests = 0;
+
+  const floodLoop = async (i: number) => {
+    const { localAddress, usuario } = from(i);
+    const body = new URLSearchParams({ usuario, password: `equivocada${i}` }).toString();
+    while (performance.now() < stopAt && floodRequests < 200_000) {
+      floodRequests++;
+      const status = await once(floodAgent, target, 'POST', `${API}/login`, body, { localAddress }).catch(() => 0);
+      if (status === 401) figures.checked++;
+      else if (status === 429) figures.refused++;
+      else figures.other++;
+    }
+  };
+  const probeLoop = async (path: string, into: number[], onError: () => void) => {
+    // Let the flood build up first.
+    await new Promise((r) => setTimeout(r, 300));
+    while (performance.now() < stopAt) {
+      const t0 = performance.now();
+      const status = await once(probeAgent, target, 'GET', path, undefined, { encoding: 'gzip, deflate, br' }).catch(() => 0);
+      if (status === 200) into.push(performance.now() - t0);
+      else onError();
+    }
+  };
+  await Promise.all([
+    ...Array.from({ length: FLOOD_CONNECTIONS }, (_, i) => floodLoop(i)),
+    ...Array.from({ length: PROBE_CONNECTIONS }, () => probeLoop('/', page, () => pageErrors++)),
+    ...Array.from({ length: PROBE_CONNECTIONS }, () => probeLoop(`${API}/servicios/${id}`, list, () => listErrors++)),
+  ]);
+  figures.seconds = (performance.now() - start) / 1000;
+  floodAgent.destroy();
+  probeAgent.destroy();
+  const sorted = (xs: number[]) => Float64Array.from(xs).sort();
+  return { figures, page: sorted(page), list: sorted(list), pageErrors, listErrors };
+}
+
+function reportFlood(title: string, r: Awaited<ReturnType<typeof flood>>) {
+  const { figures: f } = r;
+  console.log(`\n${title}`);
+  for (const [name, xs, errors] of [
+    ['GET /', r.page, r.pageErrors],
+    ['lista de servicios', r.list, r.listErrors],
+  ] as const) {
+    const p99 = percentile(xs, 99);
+    console.log(
+      `  ${name.padEnd(19)} ${fmt(xs.length)} respuestas, p50 ${fmt(percentile(xs, 50), 2)} ms, p99 ${fmt(p99, 2)} ms` +
+        `${errors ? `, ${errors} no 200` : ''}   (meta p99 ≤ ${GOAL_FLOOD_P99_MS} ms: ${p99 <= GOAL_FLOOD_P99_MS ? 'cumple' : 'NO cumple'})`,
+    );
+  }
+  const total = f.checked + f.refused + f.other;
+  console.log(
+    `  inicios de sesión:  ${fmt(total / f.seconds)}/s enviados; contraseña comprobada ${fmt(f.checked / f.seconds, 1)}/s ` +
+      `(${fmt(f.checked)} en total), rechazados con 429 ${fmt(f.refused / f.seconds)}/s${f.other ? `, otros ${f.other}` : ''}`,
+  );
+}
+
+async function measure(target: Target) {
+  console.log(`Node ${process.version}; cliente node:http con keep-alive.`);
+  const id = await demoId(target);
+  if (!process.argv.includes('--flood-only')) await throughput(target, id);
+  await floods(target, id);
+}
+
+async function throughput(target: Target, id: string) {
+  const LIST_PATHS = listPaths(id);
 
   const lists = await run(
     target,
@@ -239,6 +353,20 @@ async function measure(target: Target) {
   report(
     `Inicios de sesión (${LOGIN_CONNECTIONS} conexiones, hasta ${LOGIN_SECONDS} s o ${MAX_LOGIN_REQUESTS} peticiones)`,
     logins,
+  );
+}
+
+async function floods(target: Target, id: string) {
+  const fromOne = await flood(target, id, () => ({ localAddress: '127.0.0.2', usuario: 'demo' }));
+  reportFlood(
+    `Avalancha de contraseñas equivocadas: ${FLOOD_CONNECTIONS} conexiones desde una dirección a una cuenta, ${FLOOD_SECONDS} s; ` +
+      `mientras, ${PROBE_CONNECTIONS} + ${PROBE_CONNECTIONS} conexiones piden "/" y una lista con gzip`,
+    fromOne,
+  );
+  const fromMany = await flood(target, id, (i) => ({ localAddress: `127.0.1.${i + 2}`, usuario: `nadie${i}` }));
+  reportFlood(
+    `Avalancha repartida: ${FLOOD_CONNECTIONS} conexiones desde ${FLOOD_CONNECTIONS} direcciones a ${FLOOD_CONNECTIONS} nombres, ${FLOOD_SECONDS} s`,
+    fromMany,
   );
 }
 

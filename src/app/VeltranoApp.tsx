@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import type { Cliente } from '../backend/records';
-import { DashboardPage } from '../dashboard/DashboardPage';
 import { platform } from '../platform';
 import { DestinosProvider, type Destinos } from '../sesion/destinos';
 import { LoginPage } from '../signin/LoginPage';
+import { deferred } from '../toolkit/deferred';
 import { MessageBarHost } from '../toolkit/MessageBar';
 import { ScreenStack } from '../toolkit/ScreenStack';
 import { SplashPage } from './SplashPage';
@@ -12,8 +12,19 @@ import styles from './VeltranoApp.module.css';
 
 export const TITULO_APP = 'Veltrano Clientes';
 
+// The dashboard and the catalog load in their own chunks while the splash runs; should one be
+// late, the screen shows the bare page colour until it arrives.
+const tablero = deferred(
+  () =>
+    import('../dashboard/DashboardPage').then((m) => {
+      void m.precargarCatalogo();
+      return m.DashboardPage;
+    }),
+  <div className={styles.pending} />,
+);
+
 const destinos: Destinos = {
-  tablero: (cliente: Cliente) => <DashboardPage cliente={cliente} />,
+  tablero: (cliente: Cliente) => <tablero.Component cliente={cliente} />,
   ingreso: () => <LoginPage />,
 };
 
@@ -21,6 +32,7 @@ const destinos: Destinos = {
 export function VeltranoApp() {
   useEffect(() => {
     platform().system.setTitle(TITULO_APP);
+    void tablero.preload();
   }, []);
   return (
     <div className={styles.root} style={VARIABLES_DE_ESTILO}>

@@ -10,9 +10,10 @@
  * Lighthouse loads "/": the splash, whose address is also the sign-in screen's.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -113,6 +114,13 @@ function report(lhr: Lhr) {
   const images = requests.filter((r) => r.resourceType === 'Image').sort((a, b) => Number(b.transferSize ?? 0) - Number(a.transferSize ?? 0));
   const largest = images[0];
   row(`transferred JS (${requests.filter((r) => r.resourceType === 'Script').length} files)`, `${(js / 1024).toFixed(1)} KB`, `≤ ${GOAL_JS_KB} KB`, js <= GOAL_JS_KB * 1024);
+  // What the same scripts weigh gzipped, for a server that compresses (the demo one may not).
+  const gzipped = requests
+    .filter((r) => r.resourceType === 'Script')
+    .map((r) => join(DIST, new URL(String(r.url)).pathname))
+    .filter((file) => existsSync(file))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  row('  the same JS gzipped', `${(gzipped / 1024).toFixed(1)} KB`, 'info', null);
   if (largest) {
     const kb = Number(largest.transferSize ?? 0) / 1024;
     row('largest image', `${kb.toFixed(1)} KB`, `≤ ${GOAL_IMAGE_KB} KB`, kb <= GOAL_IMAGE_KB);

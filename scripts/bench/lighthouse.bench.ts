@@ -5,12 +5,16 @@
  *
  * Run: npx tsx scripts/bench/lighthouse.bench.ts [--no-build] [--runs N]
  *   --no-build  reuse the build in bench-results/lighthouse-app from an earlier run
+ *   --gzip      put a proxy in front of the demo backend that gzips its text answers, for the
+ *               figures of a server that compresses (when the demo one does not)
  *   --runs N    Lighthouse runs; the run with the median performance score is printed (default 3)
  *
  * Lighthouse loads "/": the splash, whose address is also the sign-in screen's.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +27,7 @@ const DIST = join(ROOT, 'bench-results/lighthouse-app');
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
+const withGzip = args.includes('--gzip');
 const runsArg = args.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 3) : 3;
 
@@ -61,6 +66,31 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: st
       fail(new Error(`the demo backend exited (${code}): ${out}`));
     });
   });
+}
+
+/** A loopback proxy that gzips text answers the backend sent uncompressed. */
+function gzipProxy(target: string): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const upstream = httpRequest(`${target}${req.url}`, { method: req.method, headers: { ...req.headers, 'accept-encoding': 'identity' } }, (up) => {
+      const chunks: Buffer[] = [];
+      up.on('data', (c: Buffer) => chunks.push(c));
+      up.on('end', () => {
+        let body = Buffer.concat(chunks);
+        const headers = { ...up.headers };
+        const textual = /text\/|javascript|json|svg|manifest/.test(String(headers['content-type'] ?? ''));
+        if (textual && !headers['content-encoding'] && /gzip/.test(String(req.headers['accept-encoding'] ?? ''))) {
+          body = gzipSync(body, { level: 6 });
+          headers['content-encoding'] = 'gzip';
+          headers.vary = 'Accept-Encoding';
+        }
+        headers['content-length'] = String(body.length);
+        res.writeHead(up.statusCode ?? 502, headers).end(body);
+      });
+    });
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })));
 }
 
 type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
@@ -156,14 +186,16 @@ async function main() {
     return;
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-lighthouse-'));
-  const { child, origin } = await startServer(dataDir);
+  const { child, origin: backend } = await startServer(dataDir);
+  const proxy = withGzip ? await gzipProxy(backend) : null;
+  const origin = proxy?.origin ?? backend;
   const root = process.getuid?.() === 0;
   const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (root) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', chromeFlags: flags });
   try {
     const url = `${origin}/`;
-    console.log(`\nLighthouse mobile on ${url} (Chromium flags: ${flags.join(' ')}), ${RUNS} run(s)`);
+    console.log(`\nLighthouse mobile on ${url}${proxy ? ' (through a gzip proxy)' : ''} (Chromium flags: ${flags.join(' ')}), ${RUNS} run(s)`);
     const runs: Lhr[] = [];
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(url, {
@@ -190,6 +222,7 @@ async function main() {
     for (const w of warnings) console.log(`  warning: ${w}`);
   } finally {
     chrome.kill();
+    proxy?.server.close();
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

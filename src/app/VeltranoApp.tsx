@@ -23,6 +23,10 @@ const tablero = deferred(
   <div className={styles.pending} />,
 );
 
+// A second into the 3 s splash: late enough to leave the first paint the network, early enough to
+// have arrived before the splash ends on a slow connection.
+const PRECARGA_MS = 1000;
+
 const destinos: Destinos = {
   tablero: (cliente: Cliente) => <tablero.Component cliente={cliente} />,
   ingreso: () => <LoginPage />,
@@ -32,7 +36,8 @@ const destinos: Destinos = {
 export function VeltranoApp() {
   useEffect(() => {
     platform().system.setTitle(TITULO_APP);
-    void tablero.preload();
+    const precarga = setTimeout(() => void tablero.preload(), PRECARGA_MS);
+    return () => clearTimeout(precarga);
   }, []);
   return (
     <div className={styles.root} style={VARIABLES_DE_ESTILO}>

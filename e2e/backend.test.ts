@@ -8,8 +8,8 @@ test.describe('the demo backend serves the app and its pages on one origin', () 
     });
     const res = await page.goto('/');
     expect(res?.headers()['content-type']).toContain('text/html');
-    await expect(page.getByRole('img', { name: 'Veltrano' })).toBeVisible();
-    await expect.poll(() => page.getByRole('img', { name: 'Veltrano' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('img[src*="logo"]')).toBeVisible();
+    await expect.poll(() => page.locator('img[src*="logo"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(failed).toEqual([]);
   });
 

@@ -102,7 +102,7 @@ test.describe('sign-in against the demo backend', () => {
 
   test('the framed logo is 100.75 × 65 on the sign-in screen', async ({ page }) => {
     await openSignIn(page);
-    const frame = page.getByRole('img', { name: 'Veltrano' }).locator('..');
+    const frame = page.locator('img[src*="logo"]').locator('..');
     // wait out the elastic entrance, which scales the brand block
     await page.waitForTimeout(1000);
     const box = await frame.evaluate((el) => {

@@ -8,7 +8,9 @@ test.describe('splash and session restore', () => {
     await expect(page.getByRole('heading', { name: 'Veltrano Clientes' })).toBeVisible();
     await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Veltrano' })).toBeVisible();
+    // the logo is decoration beside the app's name
+    await expect(page.locator('img[src*="logo"]')).toBeVisible();
+    await expect(page.locator('img[src*="logo"]')).toHaveAttribute('alt', '');
     await expect(page).toHaveTitle('Veltrano Clientes');
 
     // Still the splash well after its 1.3 s entrance
@@ -67,7 +69,7 @@ test.describe('splash and session restore', () => {
 
   test('the splash frames the logo at 294.5 × 190 on the page colour', async ({ page }) => {
     await page.goto('/');
-    const frame = page.getByRole('img', { name: 'Veltrano' }).locator('..');
+    const frame = page.locator('img[src*="logo"]').locator('..');
     await expect(frame).toBeVisible();
     const box = await frame.evaluate((el) => {
       const s = getComputedStyle(el);

@@ -6,9 +6,13 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
-import { DashboardPage } from './DashboardPage';
+import { DashboardPage, precargarCatalogo } from './DashboardPage';
 
 let p: FakePlatform;
+// In the app the catalog's chunk arrives while the splash runs, before any dashboard is shown.
+beforeAll(async () => {
+  expect(await precargarCatalogo()).not.toBeNull();
+});
 beforeEach(() => {
   p = fakePlatform();
 });

@@ -8,7 +8,6 @@ import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
 import { leerTextoO, primeroPresente, type Cliente } from '../backend/records';
-import { CatalogoTab } from '../catalog/CatalogoTab';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -18,6 +17,7 @@ import { useMessageBar } from '../toolkit/MessageBar';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
+import { deferred } from '../toolkit/deferred';
 import { Spinner } from '../toolkit/Spinner';
 import styles from './DashboardPage.module.css';
 import { cargarDatos, type ListasTablero } from './datos';
@@ -26,6 +26,11 @@ import { InicioTab } from './InicioTab';
 import { NotificacionesTab } from './NotificacionesTab';
 import { PerfilTab } from './PerfilTab';
 import { tabTrasTecla, type TabTablero } from './tabTablero';
+
+// The catalog's screens come in their own chunk, asked for as soon as the dashboard's arrives.
+const catalogo = deferred(() => import('../catalog/CatalogoTab').then((m) => m.CatalogoTab));
+const CatalogoTab = catalogo.Component;
+export const precargarCatalogo = catalogo.preload;
 
 export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu conexión.';
 
@@ -87,6 +92,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
   useLayoutEffect(() => {
     recargar();
     registroPush.current = configurarPush(cliente);
+    void precargarCatalogo();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dashboard, on creation; the record never changes
   }, []);
 

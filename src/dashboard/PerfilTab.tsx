@@ -45,7 +45,7 @@ export function PerfilTab({ cliente, nombre, servicios, notificaciones, cerrarSe
   return (
     <div className={styles.tab}>
       <div className={styles.logo}>
-        <NeonLogo size={115} />
+        <NeonLogo size={115} label="Veltrano" />
       </div>
       <div className={styles.identity}>
         <h1 className={styles.name}>{nombre}</h1>

@@ -34,7 +34,8 @@ test.describe('the page runs only its own code', () => {
       return (window as unknown as { __inyectado?: boolean }).__inyectado ?? false;
     });
     expect(ran).toBe(false);
-    await expect.poll(watch.events).toEqual([expect.stringMatching(/^script-src-elem inline$/)]);
+    // once per policy that blocks it: the page's own, and the server's header
+    await expect.poll(async () => [...new Set(await watch.events())]).toEqual(['script-src-elem inline']);
   });
 
   test('every screen, from the splash to signing out, runs without a single violation', async ({ page }) => {

@@ -54,8 +54,10 @@ test.describe('installable web app', () => {
     await expect(messageLine(page)).toHaveText('Error de conexión con el servidor');
   });
 
-  test('offline with a saved session, the dashboard opens and says its information could not be loaded', async ({ page, context }) => {
-    await saveSession(page, JSON.stringify({ id_cliente: 1, nombre: 'Ana Lucía Pérez Muñoz', usuario: 'demo' }));
+  test('offline with a saved session, the dashboard opens and says its information could not be loaded', async ({ page, context, request }) => {
+    // the demo backend's ids are random: take the client as the sign-in hands it out
+    const answer = await (await request.post('/index.php/api/cliente/login', { form: { usuario: 'demo', password: 'demo1234' } })).json();
+    await saveSession(page, JSON.stringify(answer.cliente));
     await page.goto('/');
     await expect(page.getByText('8 activos')).toBeVisible({ timeout: 8000 });
     await serviceWorkerActive(page);

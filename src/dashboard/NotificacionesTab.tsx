@@ -37,7 +37,9 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
       <h1 className={styles.title}>Notificaciones</h1>
       {avisos.length === 0 && notificaciones.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
       {avisos.map((a, i) => avisoVencimientoCard(a, i))}
-      {notificaciones.slice(0, visibles).map((n, i) => notificacionCard(n, i, generacion, eliminar))}
+      {notificaciones.slice(0, visibles).map((n) => (
+        <NotificacionCard key={claveDe(n)} notificacion={n} generacion={generacion} eliminar={eliminar} />
+      ))}
     </div>
   );
 });
@@ -59,10 +61,29 @@ function avisoVencimientoCard(aviso: AvisoVencimiento, key: number) {
   );
 }
 
-function notificacionCard(notificacion: Notificacion, key: number, generacion: number, eliminar: (idNot: Json | undefined) => void) {
+// One key per record for as long as it lives, so a deletion removes one card and leaves the
+// others' DOM untouched, instead of every card below taking its successor's contents.
+const claves = new WeakMap<Notificacion, number>();
+let siguienteClave = 0;
+function claveDe(notificacion: Notificacion): number {
+  let clave = claves.get(notificacion);
+  if (clave === undefined) {
+    clave = siguienteClave++;
+    claves.set(notificacion, clave);
+  }
+  return clave;
+}
+
+interface NotificacionCardProps {
+  notificacion: Notificacion;
+  generacion: number;
+  eliminar: (idNot: Json | undefined) => void;
+}
+
+const NotificacionCard = memo(function NotificacionCard({ notificacion, generacion, eliminar }: NotificacionCardProps) {
   const nombre = leerTexto(notificacion, 'nombre_ser');
   return (
-    <article key={key} className={styles.card} aria-label={nombre ?? 'Servicio'}>
+    <article className={styles.card} aria-label={nombre ?? 'Servicio'}>
       <div className={styles.row}>
         <ServiceLogo serviceName={nombre} size={52} />
         <div className={styles.grow}>
@@ -81,12 +102,11 @@ function notificacionCard(notificacion: Notificacion, key: number, generacion: n
       </div>
       <p className={styles.message}>{leerTextoO(notificacion, 'mensaje', 'Se actualizó tu servicio.')}</p>
       {_miniDato(leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible'))}
-      {/* A new box, masked, after every change of the list. */}
-      <MiniDatoPassword key={generacion} password={leerTextoO(notificacion, 'password_nueva', '')} />
+      <MiniDatoPassword generacion={generacion} password={leerTextoO(notificacion, 'password_nueva', '')} />
       <p className={styles.date}>{leerTextoO(notificacion, 'fecha_not', '')}</p>
     </article>
   );
-}
+});
 
 function _miniDato(texto: string) {
   return (
@@ -99,9 +119,14 @@ function _miniDato(texto: string) {
   );
 }
 
-/** The new-password box; its reveal state is its own and starts masked whenever it is made. */
-function MiniDatoPassword({ password }: { password: string }) {
-  const [visible, setVisible] = useState(false);
+/**
+ * The new-password box; its reveal state is its own and holds only within one `generacion` of
+ * the dashboard, so every change of the list masks it again (without redrawing a masked box).
+ */
+function MiniDatoPassword({ password, generacion }: { password: string; generacion: number }) {
+  const [mostradaEn, setMostradaEn] = useState<number | null>(null);
+  const visible = mostradaEn === generacion;
+  const setVisible = (cambiar: (v: boolean) => boolean) => setMostradaEn(cambiar(visible) ? generacion : null);
   const copiar = useCopy();
   return (
     <div className={styles.box}>

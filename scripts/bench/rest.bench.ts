@@ -10,13 +10,14 @@
  *  3. the hand-over: the longest main-thread task from just before the splash's 3 s are up until
  *     the sign-in screen's entrance is over, and what that task spent its time on.
  *
- * Run: npx tsx scripts/bench/rest.bench.ts [--no-build] [--gpu] [--runs N] [--seconds N] [--root DIR]
+ * Run: npx tsx scripts/bench/rest.bench.ts [--no-build] [--gpu] [--runs N] [--seconds N] [--root DIR] [--only LIST]
  *   --no-build  reuse the builds in bench-results/ from an earlier run
  *   --gpu       leave the GPU process enabled (default passes --disable-gpu, as the other benches)
  *   --runs N    windows per page and hand-overs; the median is printed (3)
  *   --seconds N length of each window (6)
  *   --root DIR  build the app and the splash page from another checkout of this repository (its
  *               own node_modules or a link to these), to compare before and after a change
+ *   --only LIST sections to run, of shares,traces,handover (all)
  *
  * The splash is measured on the bench page scripts/bench/backdrop.html, which holds it on screen
  * for as long as a window needs; the dashboard and the hand-over on the real app, served with the
@@ -42,6 +43,8 @@ const noBuild = args.includes('--no-build');
 const withGpu = args.includes('--gpu');
 const RUNS = option('--runs', 3);
 const SECONDS = option('--seconds', 6);
+// Sections to run, e.g. --only traces,handover (all by default).
+const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : ['shares', 'traces', 'handover'];
 const SOURCE = args.includes('--root') ? resolve(args[args.indexOf('--root') + 1]) : HERE;
 // A build from another checkout gets folders of its own, so the two never overwrite each other.
 const OUT = join(HERE, 'bench-results', SOURCE === HERE ? 'rest' : 'rest-other');
@@ -210,7 +213,7 @@ async function busyShare(browser: Browser, base: string, scene: Scene): Promise<
 
 type TraceEvent = { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'blink.user_timing', 'v8.execute', '__metadata'];
+const CATEGORIES = ['toplevel', 'cc', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'blink.user_timing', 'v8.execute', '__metadata'];
 
 async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -241,15 +244,16 @@ const KINDS: [label: string, names: string[]][] = [
   ['pre-paint', ['PrePaint']],
   ['paint', ['Paint']],
   ['layerize', ['Layerize']],
-  ['commit to the compositor', ['Commit']],
+  ['commit to the compositor', ['Commit', 'LocalFrameView::pushPaintArtifactToCompositor']],
   ['intersection observers', ['IntersectionObserverController::computeIntersections']],
 ];
 
-function kinds(events: TraceEvent[]): string {
+/** Time in each kind of work, divided by `per` (1 for totals, the frame count for a frame's share). */
+function kinds(events: TraceEvent[], per = 1): string {
   const parts: string[] = [];
   for (const [label, names] of KINDS) {
-    const ms = events.filter((e) => names.includes(e.name)).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
-    if (ms >= 0.5) parts.push(`${label} ${ms.toFixed(1)} ms`);
+    const ms = events.filter((e) => names.includes(e.name)).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000 / per;
+    if (ms * per >= 0.5) parts.push(`${label} ${ms.toFixed(per > 1 ? 2 : 1)} ms`);
   }
   return parts.length ? parts.join(', ') : 'nothing named';
 }
@@ -258,9 +262,12 @@ const TOP_TASK = 'ThreadControllerImpl::RunTask';
 
 type Rest = { mainFrames: number; busy: number; breakdown: string };
 
-/** A window without the frame counter: only what the page itself asks of the main thread. */
-async function restTrace(browser: Browser, base: string, scene: Scene): Promise<Rest> {
-  const phone = await phonePage(browser, []);
+/**
+ * A traced window: without the frame counter, only what the page itself asks of the main
+ * thread; with it, what every forced frame redoes (per frame).
+ */
+async function restTrace(browser: Browser, base: string, scene: Scene, counter: boolean): Promise<Rest> {
+  const phone = await phonePage(browser, counter ? [FRAME_COUNTER] : []);
   try {
     await scene.open(phone.page, base);
     await phone.page.waitForTimeout(WARMUP_MS);
@@ -268,7 +275,7 @@ async function restTrace(browser: Browser, base: string, scene: Scene): Promise<
     const seconds = TRACE_MS / 1000;
     const frames = events.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
     const busy = events.filter((e) => e.name === TOP_TASK).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
-    return { mainFrames: frames / seconds, busy: busy / TRACE_MS, breakdown: kinds(events) };
+    return { mainFrames: frames / seconds, busy: busy / TRACE_MS, breakdown: kinds(events, counter ? Math.max(1, frames) : 1) };
   } finally {
     await phone.close();
   }
@@ -325,49 +332,66 @@ async function main() {
     console.log(`source ${SOURCE}`);
     console.log(`viewport ${VIEWPORT.width}×${VIEWPORT.height} @${DPR}, CPU throttle ${THROTTLE}×, ${SECONDS} s windows after ${WARMUP_MS / 1000} s warm-up, median of ${RUNS}\n`);
 
-    // Interleaved, so a burst of load on the shared machine falls on every page alike.
-    const shares = new Map<string, number[]>(SCENES.map((s) => [s.name, []]));
-    for (let run = 0; run < RUNS; run++) for (const scene of SCENES) shares.get(scene.name)!.push(await busyShare(browser, base, scene));
-    const empty = median(shares.get(SCENES[0].name)!);
-    console.log('main thread busy, frame counter running (as splash.bench.ts)');
-    for (const scene of SCENES) {
-      const xs = shares.get(scene.name)!;
-      const spread = `(${xs.map((x) => (x * 100).toFixed(1)).join(', ')} %)`;
-      if (scene === SCENES[0]) {
-        row(scene.name, pct(median(xs)), `baseline ${spread}`, null);
-        continue;
-      }
-      row(scene.name, pct(median(xs)), spread, null);
-      const ratio = median(xs) / empty;
-      row(`  ${scene.name} ÷ empty page`, `${ratio.toFixed(2)}×`, `goal ≤ ${GOALS.ratio}×`, ratio <= GOALS.ratio);
-    }
-
-    console.log(`\nwithout the frame counter, traced for ${TRACE_MS / 1000} s: what the page itself asks of the main thread`);
-    for (const scene of SCENES) {
-      const r = await restTrace(browser, base, scene);
-      row(scene.name, `${r.mainFrames.toFixed(1)} /s`, `main frames; busy ${pct(r.busy)}`, null);
-      console.log(`          ${r.breakdown}`);
-    }
-
-    console.log(`\nsplash → sign-in hand-over, cold start of the app (median of ${RUNS})`);
-    const handovers: Handover[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const h = await handover(browser, base);
-      if (h) handovers.push(h);
-    }
-    if (handovers.length === 0) {
-      row('longest main-thread task', 'n/a', '(the sign-in screen was not traced)', null);
-    } else {
-      const longest = handovers.map((h) => h.longest);
-      const med = median(longest);
-      row('longest main-thread task', `${med.toFixed(1)} ms`, `goal ≤ ${GOALS.handover} ms (${longest.map((x) => x.toFixed(1)).join(', ')} ms)`, med <= GOALS.handover);
-      row('tasks over 50 ms in the hand-over', String(median(handovers.map((h) => h.over50))), '', null);
-      const typical = handovers.slice().sort((a, b) => a.longest - b.longest)[Math.floor((handovers.length - 1) / 2)];
-      console.log(`          inside the median run's longest task: ${typical.breakdown}`);
-    }
+    if (ONLY.includes('shares')) await printShares(browser, base);
+    if (ONLY.includes('traces')) await printTraces(browser, base);
+    if (ONLY.includes('handover')) await printHandover(browser, base);
   } finally {
     await browser.close();
     server.close();
+  }
+}
+
+async function printShares(browser: Browser, base: string) {
+  // Interleaved, so a burst of load on the shared machine falls on every page alike.
+  const shares = new Map<string, number[]>(SCENES.map((s) => [s.name, []]));
+  for (let run = 0; run < RUNS; run++) for (const scene of SCENES) shares.get(scene.name)!.push(await busyShare(browser, base, scene));
+  const empty = median(shares.get(SCENES[0].name)!);
+  console.log('main thread busy, frame counter running (as splash.bench.ts)');
+  for (const scene of SCENES) {
+    const xs = shares.get(scene.name)!;
+    const spread = `(${xs.map((x) => (x * 100).toFixed(1)).join(', ')} %)`;
+    if (scene === SCENES[0]) {
+      row(scene.name, pct(median(xs)), `baseline ${spread}`, null);
+      continue;
+    }
+    row(scene.name, pct(median(xs)), spread, null);
+    const ratio = median(xs) / empty;
+    row(`  ${scene.name} ÷ empty page`, `${ratio.toFixed(2)}×`, `goal ≤ ${GOALS.ratio}×`, ratio <= GOALS.ratio);
+  }
+}
+
+async function printTraces(browser: Browser, base: string) {
+  console.log(`\nwithout the frame counter, traced for ${TRACE_MS / 1000} s: what the page itself asks of the main thread`);
+  for (const scene of SCENES) {
+    const r = await restTrace(browser, base, scene, false);
+    row(scene.name, `${r.mainFrames.toFixed(1)} /s`, `main frames; busy ${pct(r.busy)}`, null);
+    console.log(`          ${r.breakdown}`);
+  }
+  console.log(`\nwith the frame counter, traced for ${TRACE_MS / 1000} s: what each forced main frame redoes`);
+  for (const scene of SCENES) {
+    const r = await restTrace(browser, base, scene, true);
+    row(scene.name, `${r.mainFrames.toFixed(1)} /s`, `main frames; busy ${pct(r.busy)}`, null);
+    console.log(`          per frame: ${r.breakdown}`);
+  }
+}
+
+async function printHandover(browser: Browser, base: string) {
+
+  console.log(`\nsplash → sign-in hand-over, cold start of the app (median of ${RUNS})`);
+  const handovers: Handover[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const h = await handover(browser, base);
+    if (h) handovers.push(h);
+  }
+  if (handovers.length === 0) {
+    row('longest main-thread task', 'n/a', '(the sign-in screen was not traced)', null);
+  } else {
+    const longest = handovers.map((h) => h.longest);
+    const med = median(longest);
+    row('longest main-thread task', `${med.toFixed(1)} ms`, `goal ≤ ${GOALS.handover} ms (${longest.map((x) => x.toFixed(1)).join(', ')} ms)`, med <= GOALS.handover);
+    row('tasks over 50 ms in the hand-over', String(median(handovers.map((h) => h.over50))), '', null);
+    const typical = handovers.slice().sort((a, b) => a.longest - b.longest)[Math.floor((handovers.length - 1) / 2)];
+    console.log(`          inside the median run's longest task: ${typical.breakdown}`);
   }
 }
 

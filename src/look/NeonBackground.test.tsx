@@ -160,6 +160,112 @@ describe('NeonBackground particle loop', () => {
   });
 });
 
+/** A stand-in for the system's reduced-motion setting that a test can flip. */
+function stubReducedMotion(initially: boolean) {
+  const listeners = new Set<() => void>();
+  const query = {
+    matches: initially,
+    addEventListener: (_type: 'change', cb: () => void) => listeners.add(cb),
+    removeEventListener: (_type: 'change', cb: () => void) => listeners.delete(cb),
+  };
+  vi.stubGlobal('matchMedia', (q: string) => {
+    expect(q).toBe('(prefers-reduced-motion: reduce)');
+    return query;
+  });
+  return {
+    listeners,
+    set(reduced: boolean) {
+      query.matches = reduced;
+      act(() => listeners.forEach((cb) => cb()));
+    },
+  };
+}
+
+/** A 2D context that records its stamps; jsdom has none of its own. */
+function fakeContext() {
+  const fake = {
+    drawImage: vi.fn(),
+    setTransform: vi.fn(),
+    clearRect: vi.fn(),
+    fillRect: vi.fn(),
+    createRadialGradient: () => ({ addColorStop: vi.fn() }),
+  };
+  vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(fake as unknown as CanvasRenderingContext2D);
+  return fake;
+}
+
+describe('NeonBackground with reduced motion', () => {
+  it('paints the field once where it stands and asks for no frames', () => {
+    stubReducedMotion(true);
+    const ctx = fakeContext();
+    const { container } = render(<NeonBackground child={null} />);
+
+    expect(frames.size).toBe(0);
+    expect(ctx.drawImage).toHaveBeenCalledTimes(26);
+    expect(updates).not.toHaveBeenCalled();
+    expect(container.querySelector('canvas')).toHaveAttribute('data-motion', 'still');
+  });
+
+  it('follows the setting live: stops at the current frame, moves on from there when motion is allowed again', () => {
+    const motion = stubReducedMotion(false);
+    const ctx = fakeContext();
+    const { container } = render(<NeonBackground child={null} random={() => 0.5} />);
+    const canvas = container.querySelector('canvas')!;
+    runFrames(3);
+    expect(updates).toHaveBeenCalledTimes(3);
+    expect(canvas).toHaveAttribute('data-motion', 'moving');
+
+    ctx.drawImage.mockClear();
+    motion.set(true);
+    expect(frames.size).toBe(0);
+    // the still frame is the field as it stood, not a fresh step of it
+    expect(ctx.drawImage).toHaveBeenCalledTimes(26);
+    expect(updates).toHaveBeenCalledTimes(3);
+    expect(canvas).toHaveAttribute('data-motion', 'still');
+
+    motion.set(false);
+    runFrames(2);
+    expect(updates).toHaveBeenCalledTimes(5);
+    expect(canvas).toHaveAttribute('data-motion', 'moving');
+  });
+
+  it('paints the still frame again after a resize, which clears the canvas', () => {
+    stubReducedMotion(true);
+    const ctx = fakeContext();
+    let resized: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          resized = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<NeonBackground child={null} />);
+    ctx.drawImage.mockClear();
+    act(() => resized([{ contentRect: { width: 400, height: 900 } } as ResizeObserverEntry], {} as ResizeObserver));
+    expect(ctx.drawImage).toHaveBeenCalledTimes(26);
+    expect(frames.size).toBe(0);
+  });
+
+  it('a hidden document stays paused whatever the setting, and unmounting stops listening to it', () => {
+    const motion = stubReducedMotion(false);
+    const ctx = fakeContext();
+    const { unmount } = render(<NeonBackground child={null} />);
+    setDocumentHidden(true);
+    ctx.drawImage.mockClear();
+    motion.set(true);
+    motion.set(false);
+    expect(frames.size).toBe(0);
+    expect(ctx.drawImage).not.toHaveBeenCalled();
+
+    unmount();
+    expect(motion.listeners.size).toBe(0);
+  });
+});
+
 describe('NeonBackground painting', () => {
   it('sizes the backing store from the CSS size at the particle backing scale and stamps all 26 dots', () => {
     const drawImage = vi.fn();

@@ -4,7 +4,7 @@ import styles from './NeonBackground.module.css';
 import { neonColors } from './neonColors';
 import { createParticles, updateParticles, type Particle } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
-import type { ParticleFieldMessage } from './particleField.worker';
+import type { FieldMode, ParticleFieldMessage } from './particleField.worker';
 
 /** A circle of diameter `size` filled faintly with `color` and casting a wide glow of it. */
 export function neonCircle(color: number, size: number): ReactElement {
@@ -62,17 +62,42 @@ function canWorkOffThread(canvas: HTMLCanvasElement): boolean {
   return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in canvas;
 }
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
 /**
- * Watches what the particle loop depends on: the canvas size, and whether it should run at
- * all (the page visible and the canvas on screen). Returns the function that stops watching.
+ * Calls `onChange` with whether the system asks for reduced motion, now and whenever that
+ * setting changes. Returns the function that stops watching.
+ */
+export function watchReducedMotion(onChange: (reduced: boolean) => void): () => void {
+  const query = typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : null;
+  if (!query) {
+    onChange(false);
+    return () => {};
+  }
+  const changed = () => onChange(query.matches);
+  query.addEventListener('change', changed);
+  changed();
+  return () => query.removeEventListener('change', changed);
+}
+
+/**
+ * Watches what the particle loop depends on: the canvas size, whether it should run at all
+ * (the page visible and the canvas on screen), and whether motion is wanted. Returns the
+ * function that stops watching.
  */
 function watchCanvas(
   canvas: HTMLCanvasElement,
   onSize: (width: number, height: number) => void,
-  onRun: (running: boolean) => void,
+  onMode: (mode: FieldMode) => void,
 ): () => void {
   let onScreen = true;
-  const sync = () => onRun(onScreen && !document.hidden);
+  let reduced = false;
+  let mode: FieldMode | null = null;
+  const sync = () => {
+    const next: FieldMode = !onScreen || document.hidden ? 'paused' : reduced ? 'still' : 'moving';
+    canvas.dataset.motion = next;
+    if (next !== mode) onMode((mode = next));
+  };
   const resize =
     typeof ResizeObserver === 'undefined'
       ? null
@@ -91,8 +116,12 @@ function watchCanvas(
         });
   visibility?.observe(canvas);
   document.addEventListener('visibilitychange', sync);
-  sync();
+  const stopMotion = watchReducedMotion((value) => {
+    reduced = value;
+    sync();
+  });
   return () => {
+    stopMotion();
     document.removeEventListener('visibilitychange', sync);
     resize?.disconnect();
     visibility?.disconnect();
@@ -101,20 +130,17 @@ function watchCanvas(
 
 /**
  * The loop in a worker that owns the canvas: this thread only tells it the size and
- * whether to run, and stops it for good on unmount.
+ * how to run, and stops it for good on unmount.
  */
 function runParticleFieldInWorker(canvas: HTMLCanvasElement): () => void {
   const worker = new Worker(new URL('./particleField.worker.ts', import.meta.url), { type: 'module' });
   const send = (m: ParticleFieldMessage, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
   const offscreen = canvas.transferControlToOffscreen();
   send({ type: 'start', canvas: offscreen, width: canvas.clientWidth, height: canvas.clientHeight, devicePixelRatio: window.devicePixelRatio }, [offscreen]);
-  let running: boolean | null = null;
   const stopWatching = watchCanvas(
     canvas,
     (width, height) => send({ type: 'resize', width, height, devicePixelRatio: window.devicePixelRatio }),
-    (next) => {
-      if (next !== running) send({ type: 'run', running: (running = next) });
-    },
+    (mode) => send({ type: 'mode', mode }),
   );
   return () => {
     stopWatching();
@@ -124,7 +150,8 @@ function runParticleFieldInWorker(canvas: HTMLCanvasElement): () => void {
 
 /**
  * The per-frame loop on this thread, outside React: update the shared list, then repaint
- * the canvas. The returned function stops it for good.
+ * the canvas. Held still, it paints the field once where it stands (again after a resize,
+ * which clears the canvas) and asks for no frames. The returned function stops it for good.
  */
 function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], random: () => number): () => void {
   const ctx = canvas.getContext('2d');
@@ -132,33 +159,39 @@ function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], rand
   let width = canvas.clientWidth;
   let height = canvas.clientHeight;
   let frame = 0;
+  let mode: FieldMode = 'paused';
 
+  const paint = () => {
+    if (!ctx) return;
+    const scale = particleBackingScale(window.devicePixelRatio);
+    prepareCanvas(canvas, ctx, width, height, scale);
+    painter.paint(ctx, width, height, scale);
+  };
   const tick = () => {
     updateParticles(particles, random);
-    if (ctx) {
-      const scale = particleBackingScale(window.devicePixelRatio);
-      prepareCanvas(canvas, ctx, width, height, scale);
-      painter.paint(ctx, width, height, scale);
-    }
+    paint();
     frame = requestAnimationFrame(tick);
   };
-  const setRunning = (running: boolean) => {
-    if (running && frame === 0) frame = requestAnimationFrame(tick);
-    if (!running && frame !== 0) {
+  const setMode = (next: FieldMode) => {
+    mode = next;
+    if (mode === 'moving' && frame === 0) frame = requestAnimationFrame(tick);
+    if (mode !== 'moving' && frame !== 0) {
       cancelAnimationFrame(frame);
       frame = 0;
     }
+    if (mode === 'still') paint();
   };
   const stopWatching = watchCanvas(
     canvas,
     (w, h) => {
       width = w;
       height = h;
+      if (mode === 'still') paint();
     },
-    setRunning,
+    setMode,
   );
   return () => {
     stopWatching();
-    setRunning(false);
+    setMode('paused');
   };
 }

@@ -4,10 +4,13 @@
 import { updateParticles, createParticles } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 
+/** What the particle loop should do: animate, hold one still frame, or draw nothing new at all. */
+export type FieldMode = 'moving' | 'still' | 'paused';
+
 export type ParticleFieldMessage =
   | { type: 'start'; canvas: OffscreenCanvas; width: number; height: number; devicePixelRatio: number }
   | { type: 'resize'; width: number; height: number; devicePixelRatio: number }
-  | { type: 'run'; running: boolean };
+  | { type: 'mode'; mode: FieldMode };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const nextFrame: (cb: () => void) => number =
@@ -22,27 +25,32 @@ const painter = new ParticlesPainter(particles);
 let width = 0;
 let height = 0;
 let scale = 1;
-let running = false;
+let mode: FieldMode = 'paused';
 let frame = 0;
+
+function paint() {
+  if (!canvas || !ctx) return;
+  prepareCanvas(canvas, ctx, width, height, scale);
+  painter.paint(ctx as unknown as CanvasRenderingContext2D, width, height, scale);
+}
 
 function tick() {
   frame = 0;
-  if (!running) return;
+  if (mode !== 'moving') return;
   updateParticles(particles, Math.random);
-  if (canvas && ctx) {
-    prepareCanvas(canvas, ctx, width, height, scale);
-    painter.paint(ctx as unknown as CanvasRenderingContext2D, width, height, scale);
-  }
+  paint();
   frame = nextFrame(tick);
 }
 
-function setRunning(value: boolean) {
-  running = value;
-  if (running && frame === 0) frame = nextFrame(tick);
-  if (!running && frame !== 0) {
+/** Held still, the field is painted once where it stands and no frame is asked for. */
+function setMode(next: FieldMode) {
+  mode = next;
+  if (mode === 'moving' && frame === 0) frame = nextFrame(tick);
+  if (mode !== 'moving' && frame !== 0) {
     cancelFrame(frame);
     frame = 0;
   }
+  if (mode === 'still') paint();
 }
 
 scope.onmessage = (event: MessageEvent<ParticleFieldMessage>) => {
@@ -55,6 +63,8 @@ scope.onmessage = (event: MessageEvent<ParticleFieldMessage>) => {
     width = m.width;
     height = m.height;
     scale = particleBackingScale(m.devicePixelRatio);
+    // A resize clears the canvas; a still field has no next frame to fill it again.
+    if (mode === 'still') paint();
   }
-  if (m.type === 'run') setRunning(m.running);
+  if (m.type === 'mode') setMode(m.mode);
 };

@@ -24,14 +24,15 @@
  * answer's time from request start to response end.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../chromium.mjs';
 import { BENCH_CATEGORY, BENCH_SIZES, dashboardAnswers } from './dashboardAnswers.ts';
+import { sendFile } from './staticFiles';
 import { frameFigures, median } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -67,16 +68,6 @@ function buildApp() {
   if (r.status !== 0) throw new Error('the app did not build');
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
 function serve(): Promise<Server> {
   const { login, lists, eliminacion, categorias } = dashboardAnswers();
   const answers = new Map([...lists, ...categorias]);
@@ -96,12 +87,7 @@ function serve(): Promise<Server> {
       return;
     }
     const [dir, rest] = path.startsWith('/uploads/') ? [UPLOADS, path.slice('/uploads/'.length)] : [APP, path.slice(1) || 'index.html'];
-    const file = normalize(join(dir, rest));
-    if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(readFileSync(file));
-    } else {
-      res.writeHead(404).end('not found');
-    }
+    sendFile(res, dir, rest);
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }

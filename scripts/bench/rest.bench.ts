@@ -24,16 +24,17 @@
  * answers of dashboardAnswers.ts by a small server in this process.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../chromium.mjs';
 import { dashboardAnswers } from './dashboardAnswers.ts';
+import { EMPTY_PAGE, sendFile, TYPES } from './staticFiles';
 import { median } from './stats';
 
 const HERE = resolve(import.meta.dirname, '../..');
@@ -85,20 +86,6 @@ async function buildAll() {
 
 // ---------- server ----------
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-const EMPTY_PAGE = '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0;background:#050816"></body></html>';
-
 function serve(): Promise<Server> {
   const { login, lists, eliminacion, categorias } = dashboardAnswers();
   const answers = new Map([...lists, ...categorias]);
@@ -125,12 +112,7 @@ function serve(): Promise<Server> {
       : path.startsWith('/backdrop/')
         ? [BACKDROP, path.slice('/backdrop/'.length)]
         : [APP, path.slice(1) || 'index.html'];
-    const file = normalize(join(dir, rest));
-    if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(readFileSync(file));
-    } else {
-      res.writeHead(404).end('not found');
-    }
+    sendFile(res, dir, rest);
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }

@@ -13,14 +13,15 @@
  * with a canvas filter, for comparison.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { EMPTY_PAGE, sendFile, TYPES } from './staticFiles';
 import { frameFigures } from './stats';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -95,19 +96,6 @@ async function buildAll() {
 
 // ---------- static server ----------
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-};
-
-const EMPTY_PAGE = '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0;background:#050816"></body></html>';
-
 function serve(): Promise<Server> {
   const mounts: [string, string][] = [
     ['/app/', DIST],
@@ -119,16 +107,9 @@ function serve(): Promise<Server> {
       res.writeHead(200, { 'content-type': TYPES['.html'] }).end(EMPTY_PAGE);
       return;
     }
-    for (const [prefix, dir] of mounts) {
-      if (!path.startsWith(prefix)) continue;
-      const file = normalize(join(dir, path.slice(prefix.length) || 'index.html'));
-      if (file.startsWith(dir) && existsSync(file) && statSync(file).isFile()) {
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-        res.end(readFileSync(file));
-        return;
-      }
-    }
-    res.writeHead(404).end('not found');
+    const mount = mounts.find(([prefix]) => path.startsWith(prefix));
+    if (mount) sendFile(res, mount[1], path.slice(mount[0].length) || 'index.html');
+    else res.writeHead(404).end('not found');
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }

@@ -61,6 +61,9 @@ test.describe('reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the particle field shows one still frame, and moves again when the setting changes', async ({ page }) => {
+    // The page's timers stand still, so the splash outlasts the test's screenshots even on a
+    // slow machine; the particle field runs in its worker, whose clock is its own.
+    await page.clock.install();
     await openSplash(page);
     await page.waitForTimeout(300);
     expect(await drifts(page)).toBe(false);
@@ -80,6 +83,7 @@ test.describe('reduced motion', () => {
   });
 
   test('a field that moved stops where it is when the setting turns on', async ({ page }) => {
+    await page.clock.install();
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await openSplash(page);
     expect(await drifts(page)).toBe(true);

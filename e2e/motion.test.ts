@@ -78,8 +78,8 @@ test.describe('reduced motion', () => {
     await expect.poll(() => drifts(page)).toBe(true);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForTimeout(100);
-    expect(await drifts(page)).toBe(false);
+    // the worker hears of it a moment later on a busy machine; once still, the field stays still
+    await expect.poll(() => drifts(page)).toBe(false);
   });
 
   test('a field that moved stops where it is when the setting turns on', async ({ page }) => {
@@ -88,8 +88,8 @@ test.describe('reduced motion', () => {
     await openSplash(page);
     expect(await drifts(page)).toBe(true);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForTimeout(100);
-    expect(await drifts(page)).toBe(false);
+    // the worker hears of it a moment later on a busy machine; once still, the field stays still
+    await expect.poll(() => drifts(page)).toBe(false);
   });
 
   test('sign-in, its messages, the dashboard and its tabs come without animations; the app works', async ({ page }) => {

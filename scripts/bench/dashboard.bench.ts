@@ -31,7 +31,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../chromium.mjs';
-import { BENCH_CATEGORY, BENCH_SIZES, dashboardAnswers } from './dashboardAnswers.ts';
+import { BENCH_CATEGORY, BENCH_SIZES, dashboardApi } from './dashboardAnswers.ts';
 import { sendFile } from './staticFiles';
 import { frameFigures, median } from './stats';
 
@@ -69,21 +69,11 @@ function buildApp() {
 }
 
 function serve(): Promise<Server> {
-  const { login, lists, eliminacion, categorias } = dashboardAnswers();
-  const answers = new Map([...lists, ...categorias]);
-  const json = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+  const api = dashboardApi();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path.startsWith(API)) {
-      const route = path.slice(API.length);
-      // The form is read and dropped: every sign-in is the bench client's.
-      req.resume();
-      req.on('end', () => {
-        const posted: Record<string, string> = { login, eliminar_notificacion: eliminacion };
-        const body = req.method === 'POST' ? posted[route] : answers.get(route);
-        if (body === undefined) res.writeHead(404, json).end('{"status":false,"mensaje":"Ruta no encontrada"}');
-        else res.writeHead(200, json).end(body);
-      });
+      api(req, res, path.slice(API.length));
       return;
     }
     const [dir, rest] = path.startsWith('/uploads/') ? [UPLOADS, path.slice('/uploads/'.length)] : [APP, path.slice(1) || 'index.html'];

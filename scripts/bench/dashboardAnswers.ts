@@ -4,6 +4,7 @@
  * field names of the demo backend's answers (server/api.ts, server/queries.ts). Deterministic, so
  * every run decodes and draws the same records.
  */
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { raw, toJsonText } from '../../server/json.ts';
 
 export interface DashboardSizes {
@@ -165,5 +166,25 @@ export function dashboardAnswers(sizes: DashboardSizes = BENCH_SIZES): Dashboard
     ],
     eliminacion: JSON.stringify({ status: true, mensaje: 'Notificación eliminada' }),
     categorias: categorias.map((c) => [`marketplace_categoria/${c.id_cat}`, toJsonText({ status: true, categoria: c, productos: productosDe(c.id_cat) })]),
+  };
+}
+
+/**
+ * Answers a request under the API's path (`route` is what follows it) with the bench client's
+ * answers: sign-in and deletion by POST, the lists and the category by GET, else a 404 refusal.
+ */
+export function dashboardApi(sizes: DashboardSizes = BENCH_SIZES): (req: IncomingMessage, res: ServerResponse, route: string) => void {
+  const { login, lists, eliminacion, categorias } = dashboardAnswers(sizes);
+  const answers = new Map([...lists, ...categorias]);
+  const posted: Record<string, string> = { login, eliminar_notificacion: eliminacion };
+  const json = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+  return (req, res, route) => {
+    // The form is read and dropped: every sign-in is the bench client's.
+    req.resume();
+    req.on('end', () => {
+      const body = req.method === 'POST' ? posted[route] : answers.get(route);
+      if (body === undefined) res.writeHead(404, json).end('{"status":false,"mensaje":"Ruta no encontrada"}');
+      else res.writeHead(200, json).end(body);
+    });
   };
 }

@@ -33,7 +33,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { build } from 'vite';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../chromium.mjs';
-import { dashboardAnswers } from './dashboardAnswers.ts';
+import { dashboardApi } from './dashboardAnswers.ts';
 import { EMPTY_PAGE, sendFile, TYPES } from './staticFiles';
 import { median } from './stats';
 
@@ -87,9 +87,7 @@ async function buildAll() {
 // ---------- server ----------
 
 function serve(): Promise<Server> {
-  const { login, lists, eliminacion, categorias } = dashboardAnswers();
-  const answers = new Map([...lists, ...categorias]);
-  const json = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+  const api = dashboardApi();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/empty.html') {
@@ -97,14 +95,7 @@ function serve(): Promise<Server> {
       return;
     }
     if (path.startsWith(API)) {
-      const route = path.slice(API.length);
-      req.resume();
-      req.on('end', () => {
-        const posted: Record<string, string> = { login, eliminar_notificacion: eliminacion };
-        const body = req.method === 'POST' ? posted[route] : answers.get(route);
-        if (body === undefined) res.writeHead(404, json).end('{"status":false,"mensaje":"Ruta no encontrada"}');
-        else res.writeHead(200, json).end(body);
-      });
+      api(req, res, path.slice(API.length));
       return;
     }
     const [dir, rest] = path.startsWith('/uploads/')

@@ -165,7 +165,7 @@ const PAGE_HELPERS = `
   window.__watchTab = (name) => {
     const shown = () => {
       const tab = document.querySelector('[role="tab"][aria-selected="true"]');
-      const panel = document.querySelector('[role="tabpanel"]:not([inert])');
+      const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
       return !!tab && tab.getAttribute('aria-label') === name && !!tab.id && !!panel && panel.getAttribute('aria-labelledby') === tab.id;
     };
     window.__switch = nextClick().then((tap) => frameAfter(shown).then((frame) => frame.end - tap));
@@ -173,7 +173,7 @@ const PAGE_HELPERS = `
 
   // scrollTop of the tab panel's scrolling column set every frame, back and forth; rAF timestamps.
   window.__scrollTab = (seconds, speed) => new Promise((resolve) => {
-    const panel = document.querySelector('[role="tabpanel"]:not([inert])');
+    const panel = document.querySelector('[role="tabpanel"]:not([aria-hidden])');
     const scroller = panel && [panel, ...panel.querySelectorAll('*')]
       .find((e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100);
     if (!scroller) return resolve(null);
@@ -256,7 +256,7 @@ async function scrollTab(page: Page, seconds: number): Promise<Scroll | null> {
   return page.evaluate(([seconds, speed]) => (window as unknown as PageWindow).__scrollTab(seconds, speed), [seconds, SCROLL_SPEED]);
 }
 
-const visiblePanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+const visiblePanel = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden])');
 
 /** Tap on the first notification's delete button → the end of the frame without its card. */
 async function deleteNotification(page: Page): Promise<Change> {

@@ -39,9 +39,10 @@ interface EstadoTablero extends ListasTablero {
   tabActual: TabTablero;
   /** Counts the redraws after which the tabs' boxes start afresh (new passwords masked again). */
   generacion: number;
-  /** The catalog and the notifications, once opened, stay drawn (skipped while hidden) so coming back is quick. */
+  /** The catalog, the notifications and the profile, once opened, stay drawn (skipped while hidden) so coming back is quick. */
   catalogoVisto: boolean;
   avisosVisto: boolean;
+  perfilVisto: boolean;
 }
 
 const ESTADO_INICIAL: EstadoTablero = {
@@ -50,6 +51,7 @@ const ESTADO_INICIAL: EstadoTablero = {
   generacion: 0,
   catalogoVisto: false,
   avisosVisto: false,
+  perfilVisto: false,
   servicios: [],
   notificaciones: [],
   productos: [],
@@ -137,6 +139,7 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
         tabActual: tab,
         catalogoVisto: prev.catalogoVisto || tab === 1,
         avisosVisto: prev.avisosVisto || tab === 2,
+        perfilVisto: prev.perfilVisto || tab === 3,
         // Leaving the notifications masks their new passwords again.
         generacion: prev.tabActual === 2 && tab !== 2 ? prev.generacion + 1 : prev.generacion,
       })),
@@ -171,14 +174,13 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
 interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;
   eliminarNotificacion: (idNot: Json | undefined) => void;
-  cerrarSesion: () => void;
+  cerrarSesion: () => Promise<void>;
   recargar: () => void;
 }
 
 /**
- * The home, the catalog and the notifications stay drawn once shown, skipped while another tab
- * is selected, so that switching back costs no redraw of their long lists; the profile is drawn
- * afresh on every visit.
+ * Each tab stays drawn once shown, skipped while another tab is selected, so that switching
+ * back costs no redraw; a hidden tab still follows the lists it shows.
  */
 function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
   const tab = estado.tabActual;
@@ -188,7 +190,9 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
       role="tabpanel"
       id={`tablero-panel-${index}`}
       aria-labelledby={`tablero-tab-${index}`}
-      inert={tab !== index}
+      // Not `inert`, which makes every focus() slow on a subtree this large: a hidden panel is
+      // skipped by content-visibility, which keeps it out of the tab order and the
+      // accessibility tree.
       aria-hidden={tab !== index || undefined}
       className={tab === index ? styles.panel : `${styles.panel} ${styles.hiddenPanel}`}
     >
@@ -222,13 +226,13 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
       )}
       {panel(
         3,
-        tab === 3 && (
+        estado.perfilVisto && (
           <PerfilTab
             cliente={cliente}
             nombre={nombre}
             servicios={estado.servicios}
             notificaciones={estado.notificaciones}
-            cerrarSesion={() => void acciones.cerrarSesion()}
+            cerrarSesion={acciones.cerrarSesion}
           />
         ),
       )}

@@ -11,6 +11,7 @@ import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
+import { memo } from 'react';
 import { leerTextoO, type Cliente, type Notificacion, type Servicio } from '../backend/records';
 import {
   abrirEnlace,
@@ -36,11 +37,11 @@ interface PerfilTabProps {
   nombre: string;
   servicios: readonly Servicio[];
   notificaciones: readonly Notificacion[];
-  cerrarSesion: () => void;
+  cerrarSesion: () => Promise<void> | void;
 }
 
 /** The profile tab, drawn from the client record and the dashboard's lists; sign-out is the dashboard's. */
-export function PerfilTab({ cliente, nombre, servicios, notificaciones, cerrarSesion }: PerfilTabProps) {
+export const PerfilTab = memo(function PerfilTab({ cliente, nombre, servicios, notificaciones, cerrarSesion }: PerfilTabProps) {
   const usuario = leerTextoO(cliente, 'usuario', USUARIO_NO_DISPONIBLE);
   return (
     <div className={styles.tab}>
@@ -71,13 +72,13 @@ export function PerfilTab({ cliente, nombre, servicios, notificaciones, cerrarSe
         {_perfilAction(styles.accentBlue, shieldIcon, () => sinEsperar(abrirEnlace(ENLACE_PRIVACIDAD)), 'Política de Privacidad')}
         {_perfilAction(styles.accentOrange, documentIcon, () => sinEsperar(abrirEnlace(ENLACE_TERMINOS)), 'Términos y Condiciones')}
       </div>
-      <button type="button" className={`${styles.logout} ${shared.pressable} ${shared.focusRing}`} onClick={() => cerrarSesion()}>
+      <button type="button" className={`${styles.logout} ${shared.pressable} ${shared.focusRing}`} onClick={() => void cerrarSesion()}>
         <Icon svg={logoutIcon} />
         Cerrar sesión
       </button>
     </div>
   );
-}
+});
 
 function _perfilMiniStat(icon: string, label: string, cuenta: string, accentClass: string) {
   // The group carries the label, so a screen reader says "Servicios, 3" once.

@@ -51,7 +51,7 @@ export function useScreenTitle(title: string | null): void {
 function headingOf(route: Element | null | undefined): HTMLElement | null {
   if (!route) return null;
   for (const h of route.querySelectorAll<HTMLElement>('h1')) {
-    if (!h.closest('[inert]')) return h;
+    if (!h.closest('[aria-hidden="true"]')) return h;
   }
   return null;
 }
@@ -69,7 +69,7 @@ function focusHeading(route: Element | null | undefined): void {
  */
 function focusSoon(el: HTMLElement): void {
   requestAnimationFrame(() => {
-    if (el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+    if (el.isConnected && !el.closest('[aria-hidden="true"]')) el.focus({ preventScroll: true });
   });
 }
 
@@ -245,6 +245,7 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
         <div className={styles.stack} ref={stackRef}>
           {routes.map((r, i) => {
             const hidden = i < visibleFrom;
+            const covered = r.id !== topId && !hidden;
             const fade = r.phase === 'entering' && r.transition.kind === 'fade' ? r.transition.duration : null;
             const phase =
               r.phase === 'entering' ? (fade !== null ? styles.fadingIn : styles.entering) : r.phase === 'leaving' ? styles.leaving : '';
@@ -254,8 +255,11 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
                 data-route={r.id}
                 className={`${styles.route} ${phase}`}
                 hidden={hidden}
-                inert={r.id !== topId}
-                aria-hidden={r.id !== topId || undefined}
+                // Not `inert`: Chromium makes every focus() on the page slow while a large
+                // subtree is inert. A hidden screen is out of reach already; one still on view
+                // lies under the screen coming in (a leaving one takes no taps), screen readers
+                // skip it, and focus moves to the new top screen's heading in the next frame.
+                aria-hidden={covered || undefined}
                 style={fade !== null ? ({ '--fade-ms': `${fade}ms` } as CSSProperties) : undefined}
               >
                 <RouteIdContext.Provider value={r.id}>{r.element}</RouteIdContext.Provider>

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { rgbChannels } from '../toolkit/color';
+import { useRouteLeaving } from '../toolkit/ScreenStack';
 import styles from './NeonBackground.module.css';
 import { neonColors } from './neonColors';
 import { createParticles, updateParticles, type Particle } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 import type { FieldMode, ParticleFieldMessage } from './particleField.worker';
+import { SharedCanvas } from './sharedCanvas';
 
 /** A circle of diameter `size` filled faintly with `color` and casting a wide glow of it. */
 export function neonCircle(color: number, size: number): ReactElement {
@@ -26,22 +28,43 @@ export type NeonBackgroundProps = {
   random?: () => number;
 };
 
+/**
+ * Where the engine allows a worker to draw (Chromium and the Android WebView do), every backdrop
+ * shows the same field: one canvas and one worker for the app's whole life, moved to the newest
+ * backdrop on the stack. A new screen then costs no new worker and no canvas hand-off, and the
+ * dots drift on unbroken from screen to screen.
+ */
+const sharedField = new SharedCanvas(
+  () => {
+    const canvas = document.createElement('canvas');
+    canvas.className = styles.canvas;
+    canvas.setAttribute('aria-hidden', 'true');
+    return canvas;
+  },
+  (canvas) => runParticleFieldInWorker(canvas).refresh,
+);
+
 /** The full-screen neon page frame: dark base, fixed glows, drifting particles, then `child`. */
 export function NeonBackground({ child, random }: NeonBackgroundProps) {
-  // The source and the particles it made are fixed when the backdrop mounts.
+  // The source, the particles it made and where they are drawn are fixed when the backdrop mounts.
   const [field] = useState(() => {
     const source = random ?? Math.random;
-    return { source, particles: createParticles(source) };
+    const shared = source === Math.random && canWorkOffThread();
+    return { source, shared, particles: shared ? [] : createParticles(source) };
   });
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const leaving = useRouteLeaving();
 
   useEffect(() => {
+    if (field.shared) {
+      // A screen on its way out hands the field back at once to the one it uncovers.
+      const slot = slotRef.current;
+      return slot && !leaving ? sharedField.claim(slot) : undefined;
+    }
     const canvas = canvasRef.current;
-    if (!canvas) return;
-    // Off the main thread where the engine allows it (Chromium and the Android WebView do).
-    if (field.source === Math.random && canWorkOffThread(canvas)) return runParticleFieldInWorker(canvas);
-    return runParticleField(canvas, field.particles, field.source);
-  }, [field]);
+    return canvas ? runParticleField(canvas, field.particles, field.source) : undefined;
+  }, [field, leaving]);
 
   return (
     <div className={styles.frame}>
@@ -52,14 +75,18 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
         {at(styles.amberDot, smallGlow(neonColors.glowAmber))}
         {at(styles.skyDot, smallGlow(neonColors.glowSky))}
       </div>
-      <canvas ref={canvasRef} className={`${styles.layer} ${styles.canvas}`} aria-hidden="true" />
+      {field.shared ? (
+        <div ref={slotRef} className={styles.layer} aria-hidden="true" />
+      ) : (
+        <canvas ref={canvasRef} className={`${styles.layer} ${styles.canvas}`} aria-hidden="true" />
+      )}
       <div className={styles.child}>{child}</div>
     </div>
   );
 }
 
-function canWorkOffThread(canvas: HTMLCanvasElement): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in canvas;
+function canWorkOffThread(): boolean {
+  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 }
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
@@ -89,12 +116,12 @@ function watchCanvas(
   canvas: HTMLCanvasElement,
   onSize: (width: number, height: number) => void,
   onMode: (mode: FieldMode) => void,
-): () => void {
+): { stop: () => void; refresh: () => void } {
   let onScreen = true;
   let reduced = false;
   let mode: FieldMode | null = null;
   const sync = () => {
-    const next: FieldMode = !onScreen || document.hidden ? 'paused' : reduced ? 'still' : 'moving';
+    const next: FieldMode = !onScreen || !canvas.isConnected || document.hidden ? 'paused' : reduced ? 'still' : 'moving';
     canvas.dataset.motion = next;
     if (next !== mode) onMode((mode = next));
   };
@@ -120,31 +147,37 @@ function watchCanvas(
     reduced = value;
     sync();
   });
-  return () => {
-    stopMotion();
-    document.removeEventListener('visibilitychange', sync);
-    resize?.disconnect();
-    visibility?.disconnect();
+  return {
+    stop: () => {
+      stopMotion();
+      document.removeEventListener('visibilitychange', sync);
+      resize?.disconnect();
+      visibility?.disconnect();
+    },
+    refresh: sync,
   };
 }
 
 /**
- * The loop in a worker that owns the canvas: this thread only tells it the size and
- * how to run, and stops it for good on unmount.
+ * The loop in a worker that owns the canvas: this thread only tells it the size and how to
+ * run. `refresh` checks again whether it should run, after the canvas has moved.
  */
-function runParticleFieldInWorker(canvas: HTMLCanvasElement): () => void {
+function runParticleFieldInWorker(canvas: HTMLCanvasElement): { stop: () => void; refresh: () => void } {
   const worker = new Worker(new URL('./particleField.worker.ts', import.meta.url), { type: 'module' });
   const send = (m: ParticleFieldMessage, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
   const offscreen = canvas.transferControlToOffscreen();
   send({ type: 'start', canvas: offscreen, width: canvas.clientWidth, height: canvas.clientHeight, devicePixelRatio: window.devicePixelRatio }, [offscreen]);
-  const stopWatching = watchCanvas(
+  const watching = watchCanvas(
     canvas,
     (width, height) => send({ type: 'resize', width, height, devicePixelRatio: window.devicePixelRatio }),
     (mode) => send({ type: 'mode', mode }),
   );
-  return () => {
-    stopWatching();
-    worker.terminate();
+  return {
+    stop: () => {
+      watching.stop();
+      worker.terminate();
+    },
+    refresh: watching.refresh,
   };
 }
 
@@ -181,7 +214,7 @@ function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], rand
     }
     if (mode === 'still') paint();
   };
-  const stopWatching = watchCanvas(
+  const watching = watchCanvas(
     canvas,
     (w, h) => {
       width = w;
@@ -191,7 +224,7 @@ function runParticleField(canvas: HTMLCanvasElement, particles: Particle[], rand
     setMode,
   );
   return () => {
-    stopWatching();
+    watching.stop();
     setMode('paused');
   };
 }

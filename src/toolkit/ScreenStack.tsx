@@ -37,6 +37,12 @@ interface TitleRegistry {
 }
 const TitleContext = createContext<TitleRegistry | null>(null);
 const RouteIdContext = createContext<number>(-1);
+const RouteLeavingContext = createContext(false);
+
+/** Whether the screen this is called in is on its way out (popped, still fading). */
+export function useRouteLeaving(): boolean {
+  return useContext(RouteLeavingContext);
+}
 
 /** Names the screen this is called in; the window's title follows the top screen's name. */
 export function useScreenTitle(title: string | null): void {
@@ -262,7 +268,9 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
                 aria-hidden={covered || undefined}
                 style={fade !== null ? ({ '--fade-ms': `${fade}ms` } as CSSProperties) : undefined}
               >
-                <RouteIdContext.Provider value={r.id}>{r.element}</RouteIdContext.Provider>
+                <RouteIdContext.Provider value={r.id}>
+                  <RouteLeavingContext.Provider value={r.phase === 'leaving'}>{r.element}</RouteLeavingContext.Provider>
+                </RouteIdContext.Provider>
               </div>
             );
           })}

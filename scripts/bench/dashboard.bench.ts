@@ -130,11 +130,21 @@ const PAGE_HELPERS = `
       ({ tap, inDom: frame.inDom, frameEnd: frame.end, answer: await lastAnswer(route) }));
   };
 
-  const notices = () => [...document.querySelectorAll('article')].filter((a) => a.textContent.includes('Cambio de contraseña')).length;
-  window.__noticeCount = notices;
+  // The card of the first delete button on view; only the cards near the view are drawn.
+  const firstCard = () => document.querySelector('[role="tabpanel"]:not([aria-hidden]) button[aria-label="Eliminar notificación"]')?.closest('article') ?? null;
+  // Scrolls the notifications until a notification card (after the expiry notices) is drawn.
+  window.__revealNotification = async () => {
+    const scroller = document.querySelector('[role="tabpanel"]:not([aria-hidden]) > *');
+    for (let i = 0; i < 200 && !firstCard(); i++) {
+      scroller.scrollTop += 400;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    firstCard()?.scrollIntoView({ block: 'center' });
+    return !!firstCard();
+  };
   window.__watchDeletion = () => {
-    const before = notices();
-    window.__change = watchChange(() => notices() === before - 1, 'eliminar_notificacion');
+    const card = firstCard();
+    window.__change = watchChange(() => !card.isConnected, 'eliminar_notificacion');
   };
 
   window.__watchCategory = (title, buttons) => {
@@ -198,7 +208,7 @@ type PageWindow = {
   __watchTab: (name: string) => void;
   __switch: Promise<number>;
   __scrollTab: (seconds: number, speed: number) => Promise<Scroll | null>;
-  __noticeCount: () => number;
+  __revealNotification: () => Promise<boolean>;
   __watchDeletion: () => void;
   __watchCategory: (title: string, buttons: number) => void;
   __change: Promise<Change>;
@@ -396,15 +406,15 @@ async function main() {
 
     // 4. Deleting notifications on the "Avisos" tab.
     await switchTab(page, 'Avisos');
-    await page.waitForFunction((n) => (window as unknown as PageWindow).__noticeCount() >= n, s.notificaciones, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    if (!(await page.evaluate(() => (window as unknown as PageWindow).__revealNotification()))) throw new Error('no notification card came into view');
     await page.waitForTimeout(500);
     const deletions: Change[] = [];
     for (let i = 0; i < DELETIONS; i++) {
       deletions.push(await deleteNotification(page));
       await page.waitForTimeout(800);
     }
-    const left = await page.evaluate(() => (window as unknown as PageWindow).__noticeCount());
-    console.log(`\ndeleting a notification: tap → end of the frame without its card (median of ${deletions.length}, ${left} cards left)`);
+    console.log(`\ndeleting a notification: tap → end of the frame without its card (median of ${deletions.length}, from ${s.notificaciones})`);
     changeRows(deletions, 'deletion answer', GOALS.deletion);
 
     // 5. Scrolling the catalog tab.

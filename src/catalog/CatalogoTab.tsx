@@ -1,13 +1,13 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
-import { useProgressiveCount } from '../toolkit/useProgressiveCount';
+import { WindowedList } from '../toolkit/WindowedList';
 import styles from './CatalogoTab.module.css';
 import { CategoriaMarketplacePage } from './CategoriaMarketplacePage';
 import { iconoMarketplace } from './estilo';
@@ -25,10 +25,9 @@ interface CatalogoTabProps {
 /** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
 export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
   const navigator = useNavigator();
-  // A long list of products is drawn over a few frames, so the tab shows at once.
-  const visibles = useProgressiveCount(productos.length);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.tab}>
+    <div className={styles.tab} ref={scroller}>
       <div className={styles.titleRow}>
         <h1 className={styles.title}>Catálogo</h1>
         <button type="button" className={`${styles.refresh} ${shared.pressable} ${shared.focusRing}`} aria-label="Actualizar catálogo" onClick={recargar}>
@@ -43,7 +42,8 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
         <h2 className={styles.heading}>Productos destacados</h2>
         <span className={styles.count}>{productos.length}</span>
       </div>
-      {productos.slice(0, visibles).map((p, i) => _productoMarketplaceCard(p, i))}
+      {/* Only the products near the view are drawn, so the tab shows at once however many there are. */}
+      <WindowedList items={productos} scroller={scroller} perBlock={8} itemHeight={90} renderItem={_productoMarketplaceCard} />
     </div>
   );
 });

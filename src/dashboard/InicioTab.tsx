@@ -8,7 +8,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
@@ -20,6 +20,7 @@ import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
 import { useCopy } from '../toolkit/useCopy';
 import { useProgressiveCount } from '../toolkit/useProgressiveCount';
+import { WindowedList } from '../toolkit/WindowedList';
 import type { TabTablero } from './tabTablero';
 import { iniciales } from './iniciales';
 import { MASCARA_PASSWORD } from './mascara';
@@ -48,8 +49,9 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
   // The carousel's pages after the first two come a frame later.
   const promos = useProgressiveCount(promociones.length, 2);
   const numero = telefonoVendedor(cliente);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.tab}>
+    <div className={styles.tab} ref={scroller}>
       {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2))}
       {_promocionesCarouselInicio(promociones.slice(0, promos))}
       {orden.length > 0 && _renovacionPrincipalCard(orden[0], numero)}
@@ -64,21 +66,34 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
         <h2 className={styles.heading}>Mis servicios</h2>
         <span className={styles.count}>{servicios.length} activos</span>
       </div>
-      <ListaServicios servicios={servicios} cliente={cliente} />
+      <ListaServicios servicios={servicios} cliente={cliente} scroller={scroller} />
     </div>
   );
 });
 
 /** The service cards, apart from the rest of the tab: a new bell count does not redraw them. */
-const ListaServicios = memo(function ListaServicios({ servicios, cliente }: { servicios: readonly Servicio[]; cliente: Cliente }) {
+const ListaServicios = memo(function ListaServicios({
+  servicios,
+  cliente,
+  scroller,
+}: {
+  servicios: readonly Servicio[];
+  cliente: Cliente;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
   const navigator = useNavigator();
   const copiar = useCopy();
   const orden = ordenarPorVencimiento(servicios, ahora);
-  // A long list is drawn over a few frames, so the tab shows at once; the first screen holds few cards.
-  const visibles = useProgressiveCount(orden.length, 4);
-  return orden
-    .slice(0, visibles)
-    .map((s, i) => _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)));
+  // Only the cards near the view are drawn, so the tab shows at once however many services there are.
+  return (
+    <WindowedList
+      items={orden}
+      scroller={scroller}
+      perBlock={4}
+      itemHeight={290}
+      renderItem={(s, i) => _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />))}
+    />
+  );
 });
 
 function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => void) {

@@ -3,7 +3,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
@@ -11,7 +11,7 @@ import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
 import { useCopy } from '../toolkit/useCopy';
-import { useProgressiveCount } from '../toolkit/useProgressiveCount';
+import { WindowedList } from '../toolkit/WindowedList';
 import { MASCARA_PASSWORD } from './mascara';
 import styles from './NotificacionesTab.module.css';
 import { ServiceLogo } from './ServiceLogo';
@@ -30,19 +30,32 @@ interface NotificacionesTabProps {
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
 export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
   const avisos = generarAvisosVencimiento(servicios, () => new Date());
-  // A long list is drawn over a few frames, so the tab shows at once.
-  const visibles = useProgressiveCount(notificaciones.length);
+  const scroller = useRef<HTMLDivElement>(null);
+  // The notices first, then the back office's notifications, as one list of which only the
+  // cards near the view are drawn, so the tab shows at once however long it is.
+  const tarjetas: Tarjeta[] = [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))];
   return (
-    <div className={styles.tab}>
+    <div className={styles.tab} ref={scroller}>
       <h1 className={styles.title}>Notificaciones</h1>
-      {avisos.length === 0 && notificaciones.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
-      {avisos.map((a, i) => avisoVencimientoCard(a, i))}
-      {notificaciones.slice(0, visibles).map((n) => (
-        <NotificacionCard key={claveDe(n)} notificacion={n} generacion={generacion} eliminar={eliminar} />
-      ))}
+      {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
+      <WindowedList
+        items={tarjetas}
+        scroller={scroller}
+        perBlock={6}
+        itemHeight={150}
+        renderItem={(t, i) =>
+          'aviso' in t ? (
+            avisoVencimientoCard(t.aviso, i)
+          ) : (
+            <NotificacionCard key={claveDe(t.notificacion)} notificacion={t.notificacion} generacion={generacion} eliminar={eliminar} />
+          )
+        }
+      />
     </div>
   );
 });
+
+type Tarjeta = { aviso: AvisoVencimiento } | { notificacion: Notificacion };
 
 function avisoVencimientoCard(aviso: AvisoVencimiento, key: number) {
   const dias = Number(formaTextual(aviso.dias));

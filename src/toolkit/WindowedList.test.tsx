@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedList } from './WindowedList';
+
+/** Stands in for the engine's watcher: the test says which boxes are near the view. */
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly watched = new Set<Element>();
+  constructor(
+    readonly report: (entries: IntersectionObserverEntry[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.last = this;
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports block `block` near the view or not, with the height it has. */
+  say(block: number, near: boolean, height = 0) {
+    const target = [...this.watched].find((el) => (el as HTMLElement).dataset.block === String(block))!;
+    act(() => this.report([{ target, isIntersecting: near, boundingClientRect: { height } } as unknown as IntersectionObserverEntry]));
+  }
+}
+
+function Lista({ total }: { total: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const items = Array.from({ length: total }, (_, i) => `Tarjeta ${i}`);
+  return (
+    <div ref={scroller}>
+      <WindowedList items={items} scroller={scroller} perBlock={5} itemHeight={100} wholeUpTo={12} renderItem={(t) => <p key={t}>{t}</p>} />
+    </div>
+  );
+}
+
+const drawn = () => screen.queryAllByText(/^Tarjeta \d+$/).map((p) => p.textContent);
+const box = (block: number) => document.querySelector<HTMLElement>(`[data-block="${block}"]`)!;
+
+describe('WindowedList', () => {
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a short list whole and watches nothing', () => {
+    render(<Lista total={12} />);
+    expect(drawn()).toHaveLength(12);
+    expect(FakeObserver.last?.watched.size ?? 0).toBe(0);
+  });
+
+  it('draws the first block of a long list, then the blocks near the view; a block that leaves keeps its height', () => {
+    FakeObserver.last = null;
+    render(<Lista total={23} />);
+    expect(drawn()).toEqual(['Tarjeta 0', 'Tarjeta 1', 'Tarjeta 2', 'Tarjeta 3', 'Tarjeta 4']);
+    // Blocks not drawn yet hold the place of their items: 5, 5, 5 and the last 3.
+    expect([1, 2, 3, 4].map((b) => box(b).style.height)).toEqual(['500px', '500px', '500px', '300px']);
+    const watcher = FakeObserver.last!;
+    expect(watcher.watched.size).toBe(5);
+    expect(watcher.options.rootMargin).toBe('1000px 0px');
+
+    watcher.say(1, true);
+    expect(drawn()).toHaveLength(10);
+
+    // The first block scrolls away: its cards go, its drawn height stays.
+    watcher.say(0, false, 640);
+    expect(drawn()).toEqual(['Tarjeta 5', 'Tarjeta 6', 'Tarjeta 7', 'Tarjeta 8', 'Tarjeta 9']);
+    expect(box(0).style.height).toBe('640px');
+
+    watcher.say(0, true);
+    expect(drawn()).toHaveLength(10);
+    expect(box(0).style.height).toBe('');
+  });
+
+  it('a long list in an engine that cannot watch the view is drawn whole', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    render(<Lista total={23} />);
+    expect(drawn()).toHaveLength(23);
+  });
+});

@@ -5,13 +5,13 @@ import { WindowedList } from './WindowedList';
 
 /** Stands in for the engine's watcher: the test says which boxes are near the view. */
 class FakeObserver {
-  static last: FakeObserver | null = null;
+  static all: FakeObserver[] = [];
   readonly watched = new Set<Element>();
   constructor(
     readonly report: (entries: IntersectionObserverEntry[]) => void,
     readonly options: IntersectionObserverInit,
   ) {
-    FakeObserver.last = this;
+    FakeObserver.all.push(this);
   }
   observe(el: Element) {
     this.watched.add(el);
@@ -43,34 +43,42 @@ const drawn = () => screen.queryAllByText(/^Tarjeta \d+$/).map((p) => p.textCont
 const box = (block: number) => document.querySelector<HTMLElement>(`[data-block="${block}"]`)!;
 
 describe('WindowedList', () => {
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it('draws a short list whole and watches nothing', () => {
     render(<Lista total={12} />);
     expect(drawn()).toHaveLength(12);
-    expect(FakeObserver.last?.watched.size ?? 0).toBe(0);
+    expect(FakeObserver.all.every((o) => o.watched.size === 0)).toBe(true);
   });
 
-  it('draws the first block of a long list, then the blocks near the view; a block that leaves keeps its height', () => {
-    FakeObserver.last = null;
+  it('draws the first block of a long list, then the blocks near the view; a block that goes far keeps its height', () => {
     render(<Lista total={23} />);
     expect(drawn()).toEqual(['Tarjeta 0', 'Tarjeta 1', 'Tarjeta 2', 'Tarjeta 3', 'Tarjeta 4']);
     // Blocks not drawn yet hold the place of their items: 5, 5, 5 and the last 3.
     expect([1, 2, 3, 4].map((b) => box(b).style.height)).toEqual(['500px', '500px', '500px', '300px']);
-    const watcher = FakeObserver.last!;
-    expect(watcher.watched.size).toBe(5);
-    expect(watcher.options.rootMargin).toBe('1000px 0px');
+    // One watcher draws what comes near, the other drops what has gone three times as far.
+    const [near, far] = FakeObserver.all;
+    expect([near.options.rootMargin, far.options.rootMargin]).toEqual(['1000px 0px', '3000px 0px']);
+    expect([near.watched.size, far.watched.size]).toEqual([5, 5]);
 
-    watcher.say(1, true);
+    near.say(1, true);
     expect(drawn()).toHaveLength(10);
 
-    // The first block scrolls away: its cards go, its drawn height stays.
-    watcher.say(0, false, 640);
+    // Only near: leaving the near band drops nothing; coming within the far band draws nothing.
+    near.say(0, false, 640);
+    far.say(2, true);
+    expect(drawn()).toHaveLength(10);
+
+    // The first block goes far away: its cards go, its drawn height stays.
+    far.say(0, false, 640);
     expect(drawn()).toEqual(['Tarjeta 5', 'Tarjeta 6', 'Tarjeta 7', 'Tarjeta 8', 'Tarjeta 9']);
     expect(box(0).style.height).toBe('640px');
 
-    watcher.say(0, true);
+    near.say(0, true);
     expect(drawn()).toHaveLength(10);
     expect(box(0).style.height).toBe('');
   });

@@ -29,24 +29,28 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
   // The blocks near the view, and the last drawn height of each block that left it.
   const [view, setView] = useState<{ near: ReadonlySet<number>; heights: ReadonlyMap<number, number> }>(() => ({ near: new Set([0]), heights: new Map() }));
   const boxes = useRef(new Set<HTMLDivElement>());
-  const observer = useRef<IntersectionObserver | null>(null);
+  const observers = useRef<IntersectionObserver[]>([]);
   // One callback for every block, kept for the list's life: a new one each render would watch
   // the boxes afresh, and every new watch reports at once.
   const watchBox = useCallback((box: HTMLDivElement) => {
     boxes.current.add(box);
-    observer.current?.observe(box);
+    for (const o of observers.current) o.observe(box);
     return () => {
       boxes.current.delete(box);
-      observer.current?.unobserve(box);
+      for (const o of observers.current) o.unobserve(box);
     };
   }, []);
 
   useEffect(() => {
     const root = scroller.current;
     if (!windowed || !root) return;
-    const watch = new IntersectionObserver(
-      (entries) => {
-        const changes = entries.map((e) => ({ block: Number((e.target as HTMLElement).dataset.block), near: e.isIntersecting, height: e.boundingClientRect.height }));
+    // A block is drawn once it comes within `margin` of the view and dropped only once it is
+    // three times as far, so scrolling back and forth does not draw the same blocks over and over.
+    const report = (entries: IntersectionObserverEntry[], coming: boolean) => {
+      const changes = entries
+        .filter((e) => e.isIntersecting === coming)
+        .map((e) => ({ block: Number((e.target as HTMLElement).dataset.block), near: coming, height: e.boundingClientRect.height }));
+      if (changes.length > 0)
         startTransition(() =>
           setView((prev) => {
             const near = new Set(prev.near);
@@ -62,14 +66,16 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
             return same && heights === prev.heights ? prev : { near, heights };
           }),
         );
-      },
-      { root, rootMargin: `${margin}px 0px` },
-    );
-    observer.current = watch;
-    for (const box of boxes.current.values()) watch.observe(box);
+    };
+    const watchers = [
+      new IntersectionObserver((entries) => report(entries, true), { root, rootMargin: `${margin}px 0px` }),
+      new IntersectionObserver((entries) => report(entries, false), { root, rootMargin: `${3 * margin}px 0px` }),
+    ];
+    observers.current = watchers;
+    for (const box of boxes.current) for (const o of watchers) o.observe(box);
     return () => {
-      observer.current = null;
-      watch.disconnect();
+      observers.current = [];
+      for (const o of watchers) o.disconnect();
     };
   }, [windowed, scroller, margin]);
 

@@ -89,7 +89,7 @@ const ListaServicios = memo(function ListaServicios({
     <WindowedList
       items={orden}
       scroller={scroller}
-      perBlock={4}
+      perBlock={2}
       itemHeight={290}
       renderItem={(s, i) => _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />))}
     />

@@ -50,6 +50,26 @@ describe('screen stack', () => {
     expect(screen.queryByText('arriba 0')).not.toBeInTheDocument();
   });
 
+  it('while a screen comes in, the one beneath is hidden from screen readers but not inert; a screen on its way out is inert', async () => {
+    render(<ScreenStack initial={<Counter name="base" />} />);
+    const route = (name: string) => screen.getByText(new RegExp(`^${name} `)).closest('[data-route]')!;
+    act(() => nav.push(<Counter name="arriba" />));
+    // An inert dashboard would make every focus() on the page slow.
+    expect(route('base')).toHaveAttribute('aria-hidden', 'true');
+    expect(route('base')).not.toHaveAttribute('inert');
+    await settle();
+    expect(route('base')).toHaveAttribute('hidden');
+    expect(route('base')).not.toHaveAttribute('inert');
+
+    act(() => p.system.pressBack());
+    // Still fading out: out of reach, so no tap, key or checker finds it.
+    expect(route('arriba')).toHaveAttribute('inert');
+    expect(route('base')).not.toHaveAttribute('aria-hidden');
+    expect(route('base')).not.toHaveAttribute('hidden');
+    await settle();
+    expect(screen.queryByText(/^arriba /)).not.toBeInTheDocument();
+  });
+
   it('back on the last screen leaves the app', async () => {
     render(<ScreenStack initial={<Counter name="única" />} />);
     act(() => p.system.pressBack());

@@ -261,10 +261,11 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
                 data-route={r.id}
                 className={`${styles.route} ${phase}`}
                 hidden={hidden}
-                // Not `inert`: Chromium makes every focus() on the page slow while a large
-                // subtree is inert. A hidden screen is out of reach already; one still on view
-                // lies under the screen coming in (a leaving one takes no taps), screen readers
-                // skip it, and focus moves to the new top screen's heading in the next frame.
+                // A screen on its way out is inert. One covered by a screen coming in is not:
+                // Chromium makes every focus() on the page slow while a subtree as large as the
+                // dashboard is inert. It lies under the new screen, screen readers skip it, and
+                // focus moves to the new heading in the next frame; once hidden it is out of reach.
+                inert={r.phase === 'leaving'}
                 aria-hidden={covered || undefined}
                 style={fade !== null ? ({ '--fade-ms': `${fade}ms` } as CSSProperties) : undefined}
               >

@@ -41,13 +41,19 @@ function Lista({ total }: { total: number }) {
 
 const drawn = () => screen.queryAllByText(/^Tarjeta \d+$/).map((p) => p.textContent);
 const box = (block: number) => document.querySelector<HTMLElement>(`[data-block="${block}"]`)!;
+const scroller = () => box(0).parentElement!;
 
 describe('WindowedList', () => {
   beforeEach(() => {
     FakeObserver.all = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.useFakeTimers();
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('draws a short list whole and watches nothing', () => {
     render(<Lista total={12} />);
@@ -55,26 +61,31 @@ describe('WindowedList', () => {
     expect(FakeObserver.all.every((o) => o.watched.size === 0)).toBe(true);
   });
 
-  it('draws the first block of a long list, then the blocks near the view; a block that goes far keeps its height', () => {
+  it('draws the first block of a long list, then the blocks near the view; one the view settles far from goes and keeps its height', () => {
     render(<Lista total={23} />);
     expect(drawn()).toEqual(['Tarjeta 0', 'Tarjeta 1', 'Tarjeta 2', 'Tarjeta 3', 'Tarjeta 4']);
     // Blocks not drawn yet hold the place of their items: 5, 5, 5 and the last 3.
     expect([1, 2, 3, 4].map((b) => box(b).style.height)).toEqual(['500px', '500px', '500px', '300px']);
-    // One watcher draws what comes near, the other drops what has gone three times as far.
-    const [near, far] = FakeObserver.all;
-    expect([near.options.rootMargin, far.options.rootMargin]).toEqual(['1000px 0px', '3000px 0px']);
-    expect([near.watched.size, far.watched.size]).toEqual([5, 5]);
+    const [near] = FakeObserver.all;
+    expect(near.options.rootMargin).toBe('1000px 0px');
+    expect(near.watched.size).toBe(5);
 
     near.say(1, true);
     expect(drawn()).toHaveLength(10);
-
-    // Only near: leaving the near band drops nothing; coming within the far band draws nothing.
-    near.say(0, false, 640);
-    far.say(2, true);
+    // Leaving the near band drops nothing.
+    near.say(0, false);
     expect(drawn()).toHaveLength(10);
 
-    // The first block goes far away: its cards go, its drawn height stays.
-    far.say(0, false, 640);
+    // The view settles with the first block 4000 px above it and the second 1000 px above:
+    // only the first goes, and its drawn height stays.
+    const at = (block: number, top: number, height: number) =>
+      vi.spyOn(box(block), 'getBoundingClientRect').mockReturnValue({ top, bottom: top + height, height } as DOMRect);
+    vi.spyOn(scroller(), 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 800, height: 800 } as DOMRect);
+    at(0, -4640, 640);
+    at(1, -1500, 500);
+    act(() => void scroller().dispatchEvent(new Event('scroll')));
+    expect(drawn()).toHaveLength(10);
+    act(() => vi.advanceTimersByTime(400));
     expect(drawn()).toEqual(['Tarjeta 5', 'Tarjeta 6', 'Tarjeta 7', 'Tarjeta 8', 'Tarjeta 9']);
     expect(box(0).style.height).toBe('640px');
 

@@ -20,10 +20,14 @@ export interface WindowedListProps<T> {
  * A long list drawn in blocks, only those within `margin` of the scrolled view; every other
  * block stands as an empty box of its last drawn height. The page then holds a few dozen
  * items instead of hundreds, so showing the list's tab, restyling it or moving focus stays
- * cheap. Blocks come and go at low priority as the view scrolls; a screen reader walking the
+ * cheap. A block comes at low priority as the view nears it and goes once the view has
+ * settled far from it; a screen reader walking the
  * list scrolls it too, which draws the next blocks before it reaches them. A short list, or
  * one where the engine cannot watch the view, is drawn whole.
  */
+/** How long the view must hold still before far blocks are dropped. */
+const SETTLE_MS = 400;
+
 export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHeight, margin = 1000, wholeUpTo = 40 }: WindowedListProps<T>) {
   const windowed = items.length > wholeUpTo && typeof IntersectionObserver !== 'undefined';
   // The blocks near the view, and the last drawn height of each block that left it.
@@ -44,38 +48,55 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
   useEffect(() => {
     const root = scroller.current;
     if (!windowed || !root) return;
-    // A block is drawn once it comes within `margin` of the view and dropped only once it is
-    // three times as far, so scrolling back and forth does not draw the same blocks over and over.
-    const report = (entries: IntersectionObserverEntry[], coming: boolean) => {
-      const changes = entries
-        .filter((e) => e.isIntersecting === coming)
-        .map((e) => ({ block: Number((e.target as HTMLElement).dataset.block), near: coming, height: e.boundingClientRect.height }));
-      if (changes.length > 0)
-        startTransition(() =>
-          setView((prev) => {
-            const near = new Set(prev.near);
-            let heights = prev.heights;
-            for (const c of changes) {
-              if (c.near) near.add(c.block);
-              else {
-                near.delete(c.block);
-                if (c.height > 0 && heights.get(c.block) !== c.height) heights = new Map(heights).set(c.block, c.height);
-              }
+    const update = (changes: { block: number; near: boolean; height: number }[]) => {
+      if (changes.length === 0) return;
+      startTransition(() =>
+        setView((prev) => {
+          const near = new Set(prev.near);
+          let heights = prev.heights;
+          for (const c of changes) {
+            if (c.near) near.add(c.block);
+            else {
+              near.delete(c.block);
+              if (c.height > 0 && heights.get(c.block) !== c.height) heights = new Map(heights).set(c.block, c.height);
             }
-            const same = near.size === prev.near.size && [...near].every((b) => prev.near.has(b));
-            return same && heights === prev.heights ? prev : { near, heights };
-          }),
-        );
+          }
+          const same = near.size === prev.near.size && [...near].every((b) => prev.near.has(b));
+          return same && heights === prev.heights ? prev : { near, heights };
+        }),
+      );
     };
-    const watchers = [
-      new IntersectionObserver((entries) => report(entries, true), { root, rootMargin: `${margin}px 0px` }),
-      new IntersectionObserver((entries) => report(entries, false), { root, rootMargin: `${3 * margin}px 0px` }),
-    ];
-    observers.current = watchers;
-    for (const box of boxes.current) for (const o of watchers) o.observe(box);
+    const blockOf = (box: Element) => Number((box as HTMLElement).dataset.block);
+    // A block is drawn once it comes within `margin` of the view.
+    const watcher = new IntersectionObserver(
+      (entries) => update(entries.filter((e) => e.isIntersecting).map((e) => ({ block: blockOf(e.target), near: true, height: 0 }))),
+      { root, rootMargin: `${margin}px 0px` },
+    );
+    // It is dropped once scrolling has settled with it three times as far: not while the view
+    // moves, whose frames are busy enough, and not over and over as it goes back and forth.
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    const dropFar = () => {
+      const { top, bottom } = root.getBoundingClientRect();
+      const changes = [];
+      for (const box of boxes.current) {
+        if (box.childElementCount === 0) continue;
+        const r = box.getBoundingClientRect();
+        if (r.bottom < top - 3 * margin || r.top > bottom + 3 * margin) changes.push({ block: blockOf(box), near: false, height: r.height });
+      }
+      update(changes);
+    };
+    const scrolled = () => {
+      clearTimeout(settling);
+      settling = setTimeout(dropFar, SETTLE_MS);
+    };
+    root.addEventListener('scroll', scrolled, { passive: true });
+    observers.current = [watcher];
+    for (const box of boxes.current) watcher.observe(box);
     return () => {
       observers.current = [];
-      for (const o of watchers) o.disconnect();
+      watcher.disconnect();
+      root.removeEventListener('scroll', scrolled);
+      clearTimeout(settling);
     };
   }, [windowed, scroller, margin]);
 

@@ -35,7 +35,9 @@ test('a long list of services draws only the cards near the view, and scrolling 
   }
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeInViewport();
-  expect(await cards.count()).toBeLessThan(SERVICES / 2);
+  // The cards scrolled past go once the view holds still.
+  await expect.poll(() => cards.count()).toBeLessThan(SERVICES / 2);
+  await expect(cards.first()).not.toHaveAccessibleName('SERVICIO 000');
   await last.getByRole('button', { name: 'Copiar contraseña' }).click();
   await expect(page.getByText('Dato copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('clave-119');

@@ -41,7 +41,7 @@ const sharedField = new SharedCanvas(
     canvas.setAttribute('aria-hidden', 'true');
     return canvas;
   },
-  (canvas) => runParticleFieldInWorker(canvas).refresh,
+  runParticleFieldInWorker,
 );
 
 /** The full-screen neon page frame: dark base, fixed glows, drifting particles, then `child`. */
@@ -159,10 +159,10 @@ function watchCanvas(
 }
 
 /**
- * The loop in a worker that owns the canvas: this thread only tells it the size and how to
- * run. `refresh` checks again whether it should run, after the canvas has moved.
+ * The loop in a worker that owns the canvas for the app's life: this thread only tells it the
+ * size and how to run. Returns what checks again whether it should run, after the canvas moves.
  */
-function runParticleFieldInWorker(canvas: HTMLCanvasElement): { stop: () => void; refresh: () => void } {
+function runParticleFieldInWorker(canvas: HTMLCanvasElement): () => void {
   const worker = new Worker(new URL('./particleField.worker.ts', import.meta.url), { type: 'module' });
   const send = (m: ParticleFieldMessage, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
   const offscreen = canvas.transferControlToOffscreen();
@@ -172,13 +172,7 @@ function runParticleFieldInWorker(canvas: HTMLCanvasElement): { stop: () => void
     (width, height) => send({ type: 'resize', width, height, devicePixelRatio: window.devicePixelRatio }),
     (mode) => send({ type: 'mode', mode }),
   );
-  return {
-    stop: () => {
-      watching.stop();
-      worker.terminate();
-    },
-    refresh: watching.refresh,
-  };
+  return watching.refresh;
 }
 
 /**

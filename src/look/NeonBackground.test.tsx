@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NeonBackground } from './NeonBackground';
 import { updateParticles } from './particles';
 import { particleBackingScale } from './ParticlesPainter';
+import { frameClock } from '../testing/frameClock';
 
 vi.mock('./particles', async (importOriginal) => {
   const real = await importOriginal<typeof import('./particles')>();
@@ -12,17 +13,9 @@ vi.mock('./particles', async (importOriginal) => {
 
 const updates = vi.mocked(updateParticles);
 
-/** A hand-cranked animation clock. */
-const frames = new Map<number, FrameRequestCallback>();
-let nextFrame = 1;
-
-function runFrames(n: number) {
-  for (let i = 0; i < n; i++) {
-    const due = [...frames.values()];
-    frames.clear();
-    act(() => due.forEach((cb) => cb(performance.now())));
-  }
-}
+/** The worker's and the backdrop's frames, cranked by hand. */
+const frames = frameClock((fire) => act(fire));
+const runFrames = (n: number) => frames.run(n);
 
 function setDocumentHidden(hidden: boolean) {
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
@@ -30,14 +23,8 @@ function setDocumentHidden(hidden: boolean) {
 }
 
 beforeEach(() => {
-  frames.clear();
+  frames.install();
   updates.mockClear();
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    const id = nextFrame++;
-    frames.set(id, cb);
-    return id;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
   // jsdom has no 2D canvas; the backdrop must cope with that.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
@@ -78,7 +65,7 @@ describe('NeonBackground particle loop', () => {
     expect(updates).toHaveBeenCalledTimes(3);
 
     unmount();
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
     runFrames(3);
     expect(updates).toHaveBeenCalledTimes(3);
   });
@@ -117,7 +104,7 @@ describe('NeonBackground particle loop', () => {
     render(<NeonBackground child={null} />);
     runFrames(2);
     setDocumentHidden(true);
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
     runFrames(5);
     expect(updates).toHaveBeenCalledTimes(2);
 
@@ -200,7 +187,7 @@ describe('NeonBackground with reduced motion', () => {
     const ctx = fakeContext();
     const { container } = render(<NeonBackground child={null} />);
 
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
     expect(ctx.drawImage).toHaveBeenCalledTimes(26);
     expect(updates).not.toHaveBeenCalled();
     expect(container.querySelector('canvas')).toHaveAttribute('data-motion', 'still');
@@ -217,7 +204,7 @@ describe('NeonBackground with reduced motion', () => {
 
     ctx.drawImage.mockClear();
     motion.set(true);
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
     // the still frame is the field as it stood, not a fresh step of it
     expect(ctx.drawImage).toHaveBeenCalledTimes(26);
     expect(updates).toHaveBeenCalledTimes(3);
@@ -247,7 +234,7 @@ describe('NeonBackground with reduced motion', () => {
     ctx.drawImage.mockClear();
     act(() => resized([{ contentRect: { width: 400, height: 900 } } as ResizeObserverEntry], {} as ResizeObserver));
     expect(ctx.drawImage).toHaveBeenCalledTimes(26);
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
   });
 
   it('a hidden document stays paused whatever the setting, and unmounting stops listening to it', () => {
@@ -258,7 +245,7 @@ describe('NeonBackground with reduced motion', () => {
     ctx.drawImage.mockClear();
     motion.set(true);
     motion.set(false);
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
     expect(ctx.drawImage).not.toHaveBeenCalled();
 
     unmount();

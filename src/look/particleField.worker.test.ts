@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldMode, ParticleFieldMessage } from './particleField.worker';
+import { frameClock } from '../testing/frameClock';
 
-/** A hand-cranked animation clock for the worker's frames. */
-const frames = new Map<number, FrameRequestCallback>();
-let nextFrame = 1;
-
-function runFrames(n: number) {
-  for (let i = 0; i < n; i++) {
-    const due = [...frames.values()];
-    frames.clear();
-    due.forEach((cb) => cb(performance.now()));
-  }
-}
+/** The worker's and the backdrop's frames, cranked by hand. */
+const frames = frameClock();
+const runFrames = (n: number) => frames.run(n);
 
 /** The worker's module, freshly loaded, with a canvas whose stamps are counted. */
 async function startWorker() {
@@ -28,13 +21,7 @@ async function startWorker() {
 }
 
 beforeEach(() => {
-  frames.clear();
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    const id = nextFrame++;
-    frames.set(id, cb);
-    return id;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  frames.install();
 });
 
 afterEach(() => {
@@ -52,7 +39,7 @@ describe('particle field worker', () => {
     expect(w.drawImage).toHaveBeenCalledTimes(3 * 26);
 
     w.mode('paused');
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
   });
 
   it.each([
@@ -67,7 +54,7 @@ describe('particle field worker', () => {
     w.mode('still');
     runFrames(2);
     expect(w.drawImage).toHaveBeenCalledTimes(26);
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
   });
 
   it('repaints a still field after a resize, which clears the canvas, and not a paused one', async () => {
@@ -81,6 +68,6 @@ describe('particle field worker', () => {
     w.drawImage.mockClear();
     w.send({ type: 'resize', width: 393, height: 851, devicePixelRatio: 2 });
     expect(w.drawImage).not.toHaveBeenCalled();
-    expect(frames.size).toBe(0);
+    expect(frames.pending).toBe(0);
   });
 });

@@ -3,7 +3,8 @@ import { fillSignIn, signInHeading } from './app';
 
 /**
  * The CSS animations and transitions running right now, by keyframes name (transitions as
- * "transition:<property>"). The spinner's turn, vt-spin, is the one that carries meaning.
+ * "transition:<property>"). Where no worker can draw, the spinner turns by CSS as vt-spin, the
+ * one animation that carries meaning; in Chromium it turns on a canvas of its own.
  */
 function running(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -35,6 +36,17 @@ async function drifts(page: Page): Promise<boolean> {
   return !first.equals(await backdrop(page));
 }
 
+/** Whether the spinner looks different 150 ms later; the field behind it must hold still. */
+async function spins(page: Page): Promise<boolean> {
+  const spinner = page.getByRole('progressbar', { name: 'Cargando' });
+  const first = await spinner.screenshot();
+  await page.waitForTimeout(150);
+  return !first.equals(await spinner.screenshot());
+}
+
+// The particle field's canvas, not the spinner's.
+const fieldCanvas = (page: Page) => page.locator('canvas:not([role="progressbar"] > canvas)');
+
 async function openSplash(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
@@ -49,9 +61,7 @@ test.describe('motion setting', () => {
       await page.emulateMedia({ reducedMotion: setting });
       await openSplash(page);
       // well inside the 1.3 s entrance
-      const names = await running(page);
-      expect(names).toContain('vt-spin');
-      expect(onlySpinners(names).sort()).toEqual([...entrance]);
+      expect(onlySpinners(await running(page)).sort()).toEqual([...entrance]);
       await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
     });
   }
@@ -67,12 +77,14 @@ test.describe('reduced motion', () => {
     await openSplash(page);
     await page.waitForTimeout(300);
     expect(await drifts(page)).toBe(false);
+    // the spinner says "wait", so it keeps turning
+    expect(await spins(page)).toBe(true);
 
     // the still frame has the dots in it: the bands change when the field is hidden
     const still = await backdrop(page);
-    await page.locator('canvas').evaluate((c) => (c.style.visibility = 'hidden'));
+    await fieldCanvas(page).evaluate((c) => (c.style.visibility = 'hidden'));
     expect((await backdrop(page)).equals(still)).toBe(false);
-    await page.locator('canvas').evaluate((c) => (c.style.visibility = ''));
+    await fieldCanvas(page).evaluate((c) => (c.style.visibility = ''));
 
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await expect.poll(() => drifts(page)).toBe(true);

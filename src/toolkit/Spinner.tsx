@@ -1,8 +1,12 @@
+import { useEffect, useRef } from 'react';
 import styles from './Spinner.module.css';
+import type { SpinnerMessage } from './spinner.worker';
+import { SPINNER_ARC } from './spinnerPaint';
 
 /**
  * A small indeterminate circular progress indicator in the current text colour: a caller's
- * class gives a fixed colour, `color` one that comes from a record.
+ * class gives a fixed colour, `color` one that comes from a record. Where the engine lets a
+ * worker draw, the arc turns on a canvas there; elsewhere an SVG turns by CSS.
  */
 export function Spinner({
   size = 36,
@@ -17,19 +21,70 @@ export function Spinner({
   className?: string;
   color?: string;
 }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+
+  // After the first paint, when the colour is read from a style that is already up to date.
+  // Until the worker draws, and wherever it cannot, the SVG turns instead.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || !canSpinOffThread()) return;
+    try {
+      return spinInWorker(box, size, stroke);
+    } catch {
+      return undefined;
+    }
+  }, [size, stroke, color]);
+
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   return (
-    <svg
+    <span
+      ref={boxRef}
       role="progressbar"
       aria-label={label}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      className={className ? `${styles.spinner} ${className}` : styles.spinner}
-      style={color ? { color } : undefined}
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={{ width: size, height: size, ...(color ? { color } : null) }}
     >
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="currentColor" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${c * 0.7} ${c}`} />
-    </svg>
+      <svg aria-hidden="true" width={size} height={size} viewBox={`0 0 ${size} ${size}`} className={styles.turning}>
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="currentColor" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${c * SPINNER_ARC} ${c}`} />
+      </svg>
+    </span>
   );
+}
+
+function canSpinOffThread(): boolean {
+  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+}
+
+// One worker turns every spinner of the app's life; it asks for frames only while one is shown.
+let worker: Worker | null = null;
+let nextId = 1;
+
+function send(m: SpinnerMessage, transfer: Transferable[] = []) {
+  worker ??= new Worker(new URL('./spinner.worker.ts', import.meta.url), { type: 'module' });
+  worker.postMessage(m, transfer);
+}
+
+/** Puts a canvas in `box` and has the worker turn it there, until the returned function is called. */
+function spinInWorker(box: HTMLElement, size: number, stroke: number): () => void {
+  const canvas = document.createElement('canvas');
+  canvas.className = styles.canvas;
+  canvas.setAttribute('aria-hidden', 'true');
+  box.append(canvas);
+  let offscreen: OffscreenCanvas;
+  try {
+    offscreen = canvas.transferControlToOffscreen();
+  } catch (e) {
+    canvas.remove();
+    throw e;
+  }
+  const id = nextId++;
+  box.dataset.drawn = 'worker';
+  const color = getComputedStyle(box).color;
+  send({ type: 'add', id, canvas: offscreen, size, stroke, scale: window.devicePixelRatio || 1, color }, [offscreen]);
+  return () => {
+    send({ type: 'remove', id });
+    canvas.remove();
+    delete box.dataset.drawn;
+  };
 }

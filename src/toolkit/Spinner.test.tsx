@@ -1,0 +1,113 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SpinnerMessage } from './spinner.worker';
+import { paintSpinner, spinnerAngle, type SpinnerCanvas } from './spinnerPaint';
+
+describe('spinnerAngle', () => {
+  it.each([
+    [0, 0],
+    [250, Math.PI / 2],
+    [500, Math.PI],
+    [1000, 0],
+    [1750, (3 * Math.PI) / 2],
+    // a clock that starts before zero still turns the same way
+    [-250, (3 * Math.PI) / 2],
+  ])('at %d ms the arc starts at %f rad', (now, angle) => {
+    expect(spinnerAngle(now)).toBeCloseTo(angle, 9);
+  });
+});
+
+describe('paintSpinner', () => {
+  it('clears the box and strokes 70 % of the circle inside it, scaled to the backing pixels', () => {
+    const calls: unknown[][] = [];
+    const ctx = new Proxy({} as SpinnerCanvas & Record<string, unknown>, {
+      get: (target, key) => (key in target ? target[key as string] : (...args: unknown[]) => void calls.push([key, ...args])),
+      set: (target, key, value) => ((target[key as string] = value), true),
+    });
+    paintSpinner(ctx, { size: 36, stroke: 4, scale: 2.75, color: 'rgb(255, 138, 0)' }, 250);
+    expect(calls[0]).toEqual(['setTransform', 2.75, 0, 0, 2.75, 0, 0]);
+    expect(calls).toContainEqual(['clearRect', 0, 0, 36, 36]);
+    const arc = calls.find((c) => c[0] === 'arc')!;
+    // centred, the stroke kept inside the box
+    expect(arc.slice(1, 4)).toEqual([18, 18, 16]);
+    expect(arc[4]).toBeCloseTo(Math.PI / 2, 9);
+    expect((arc[5] as number) - (arc[4] as number)).toBeCloseTo(1.4 * Math.PI, 9);
+    expect(ctx).toMatchObject({ lineWidth: 4, lineCap: 'round', strokeStyle: 'rgb(255, 138, 0)' });
+    expect(calls.at(-1)).toEqual(['stroke']);
+  });
+});
+
+describe('Spinner', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.resetModules();
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
+  it('turns an SVG by CSS where no worker can draw', async () => {
+    const { Spinner } = await import('./Spinner');
+    render(<Spinner label="Cargando productos" color="rgb(1, 2, 3)" />);
+    const spinner = screen.getByRole('progressbar', { name: 'Cargando productos' });
+    expect(spinner.style.color).toBe('rgb(1, 2, 3)');
+    expect(spinner.querySelector('svg')).not.toBeNull();
+    expect(spinner.querySelector('canvas')).toBeNull();
+    expect(spinner.dataset.drawn).toBeUndefined();
+  });
+
+  it('hands a canvas to one worker for all spinners, in the colour on screen, and takes it back when it goes', async () => {
+    const posted: SpinnerMessage[] = [];
+    const workers: unknown[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          workers.push(this);
+        }
+        postMessage(m: SpinnerMessage) {
+          posted.push(m);
+        }
+      },
+    );
+    vi.stubGlobal('OffscreenCanvas', class {});
+    const offscreen = {};
+    HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => offscreen as OffscreenCanvas);
+    const { Spinner } = await import('./Spinner');
+
+    const first = render(<Spinner size={28} stroke={3} color="rgb(255, 138, 0)" />);
+    const second = render(<Spinner label="Ingresando" />);
+    const spinner = screen.getByRole('progressbar', { name: 'Cargando' });
+    expect(spinner.querySelector('canvas')).not.toBeNull();
+    // the SVG steps aside for the canvas
+    expect(spinner.dataset.drawn).toBe('worker');
+    expect(spinner.style.width).toBe('28px');
+    expect(workers).toHaveLength(1);
+    expect(posted).toEqual([
+      expect.objectContaining({ type: 'add', canvas: offscreen, size: 28, stroke: 3, color: 'rgb(255, 138, 0)' }),
+      expect.objectContaining({ type: 'add', size: 36, stroke: 4 }),
+    ]);
+    const [a, b] = posted.map((m) => m.id);
+    expect(a).not.toBe(b);
+
+    first.unmount();
+    expect(posted.at(-1)).toEqual({ type: 'remove', id: a });
+    second.unmount();
+    expect(posted.at(-1)).toEqual({ type: 'remove', id: b });
+    expect(document.querySelector('canvas')).toBeNull();
+    expect(spinner.dataset.drawn).toBeUndefined();
+  });
+
+  it('falls back to the SVG when the canvas cannot be handed over', async () => {
+    vi.stubGlobal('Worker', class {});
+    vi.stubGlobal('OffscreenCanvas', class {});
+    HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => {
+      throw new DOMException('gone', 'InvalidStateError');
+    });
+    const { Spinner } = await import('./Spinner');
+    render(<Spinner />);
+    const spinner = screen.getByRole('progressbar');
+    expect(spinner.dataset.drawn).toBeUndefined();
+    expect(spinner.querySelector('svg')).not.toBeNull();
+    expect(document.querySelector('canvas')).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+/// <reference lib="webworker" />
+// Turns every spinner on the page off the main thread. A CSS rotation runs on the compositor
+// but still costs the page a style update in every frame something else asks for; a canvas
+// drawn here costs it nothing.
+import { paintSpinner, type SpinnerLook } from './spinnerPaint';
+
+export type SpinnerMessage =
+  | ({ type: 'add'; id: number; canvas: OffscreenCanvas } & SpinnerLook)
+  | { type: 'remove'; id: number };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const nextFrame: (cb: () => void) => number =
+  typeof scope.requestAnimationFrame === 'function' ? (cb) => scope.requestAnimationFrame(cb) : (cb) => setTimeout(cb, 1000 / 60) as unknown as number;
+
+const spinners = new Map<number, { ctx: OffscreenCanvasRenderingContext2D; look: SpinnerLook }>();
+let frame = 0;
+
+function paintAll() {
+  const now = performance.now();
+  for (const { ctx, look } of spinners.values()) paintSpinner(ctx, look, now);
+}
+
+function tick() {
+  frame = 0;
+  if (spinners.size === 0) return;
+  paintAll();
+  frame = nextFrame(tick);
+}
+
+scope.onmessage = (event: MessageEvent<SpinnerMessage>) => {
+  const m = event.data;
+  if (m.type === 'add') {
+    const ctx = m.canvas.getContext('2d');
+    if (!ctx) return;
+    m.canvas.width = Math.max(1, Math.round(m.size * m.scale));
+    m.canvas.height = m.canvas.width;
+    const look = { size: m.size, stroke: m.stroke, scale: m.canvas.width / m.size, color: m.color };
+    spinners.set(m.id, { ctx, look });
+    paintSpinner(ctx, look, performance.now());
+    if (frame === 0) frame = nextFrame(tick);
+  } else spinners.delete(m.id);
+};

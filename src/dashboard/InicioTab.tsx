@@ -8,7 +8,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
@@ -45,7 +45,8 @@ interface InicioTabProps {
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
 export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
-  const orden = ordenarPorVencimiento(servicios, ahora);
+  // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
+  const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   // The carousel's pages after the first two come a frame later.
   const promos = useProgressiveCount(promociones.length, 2);
   const numero = telefonoVendedor(cliente);

@@ -3,7 +3,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { memo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
@@ -29,11 +29,15 @@ interface NotificacionesTabProps {
 
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
 export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
-  const avisos = generarAvisosVencimiento(servicios, () => new Date());
+  // Built once per list of services: a deletion changes the notifications only.
+  const avisos = useMemo(() => generarAvisosVencimiento(servicios, () => new Date()), [servicios]);
   const scroller = useRef<HTMLDivElement>(null);
   // The notices first, then the back office's notifications, as one list of which only the
   // cards near the view are drawn, so the tab shows at once however long it is.
-  const tarjetas: Tarjeta[] = [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))];
+  const tarjetas = useMemo<Tarjeta[]>(
+    () => [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))],
+    [avisos, notificaciones],
+  );
   return (
     <div className={styles.tab} ref={scroller}>
       <h1 className={styles.title}>Notificaciones</h1>

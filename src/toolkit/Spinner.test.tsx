@@ -60,8 +60,9 @@ describe('Spinner', () => {
     const workers: unknown[] = [];
     vi.stubGlobal(
       'Worker',
-      class {
+      class extends EventTarget {
         constructor() {
+          super();
           workers.push(this);
         }
         postMessage(m: SpinnerMessage) {
@@ -97,8 +98,43 @@ describe('Spinner', () => {
     expect(spinner.dataset.drawn).toBeUndefined();
   });
 
+  it('gives the boxes back to their SVGs when the worker cannot start, and asks no more of it', async () => {
+    const workers: EventTarget[] = [];
+    const posted: SpinnerMessage[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class extends EventTarget {
+        constructor() {
+          super();
+          workers.push(this);
+        }
+        postMessage(m: SpinnerMessage) {
+          posted.push(m);
+        }
+      },
+    );
+    vi.stubGlobal('OffscreenCanvas', class {});
+    HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => ({}) as OffscreenCanvas);
+    const { Spinner } = await import('./Spinner');
+    const first = render(<Spinner />);
+    const spinner = screen.getByRole('progressbar');
+    expect(spinner.dataset.drawn).toBe('worker');
+
+    workers[0].dispatchEvent(new Event('error'));
+    expect(spinner.dataset.drawn).toBeUndefined();
+    expect(spinner.querySelector('canvas')).toBeNull();
+    expect(spinner.querySelector('svg')).not.toBeNull();
+
+    // a later spinner turns by CSS from the start
+    render(<Spinner label="Ingresando" />);
+    expect(screen.getByRole('progressbar', { name: 'Ingresando' }).dataset.drawn).toBeUndefined();
+    first.unmount();
+    expect(posted.filter((m) => m.type === 'add')).toHaveLength(1);
+    expect(posted.filter((m) => m.type === 'remove')).toHaveLength(0);
+  });
+
   it('falls back to the SVG when the canvas cannot be handed over', async () => {
-    vi.stubGlobal('Worker', class {});
+    vi.stubGlobal('Worker', class extends EventTarget {});
     vi.stubGlobal('OffscreenCanvas', class {});
     HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => {
       throw new DOMException('gone', 'InvalidStateError');

@@ -58,15 +58,27 @@ function canSpinOffThread(): boolean {
 
 // One worker turns every spinner of the app's life; it asks for frames only while one is shown.
 let worker: Worker | null = null;
+let workerFailed = false;
 let nextId = 1;
+/** The boxes the worker draws in now, each with what gives it back to its SVG. */
+const drawn = new Map<number, () => void>();
 
 function send(m: SpinnerMessage, transfer: Transferable[] = []) {
-  worker ??= new Worker(new URL('./spinner.worker.ts', import.meta.url), { type: 'module' });
+  if (!worker) {
+    worker = new Worker(new URL('./spinner.worker.ts', import.meta.url), { type: 'module' });
+    // A worker that cannot start (a blocked script, say) would leave blank boxes: the SVGs come back.
+    worker.addEventListener('error', () => {
+      workerFailed = true;
+      for (const giveBack of drawn.values()) giveBack();
+      drawn.clear();
+    });
+  }
   worker.postMessage(m, transfer);
 }
 
 /** Puts a canvas in `box` and has the worker turn it there, until the returned function is called. */
 function spinInWorker(box: HTMLElement, size: number, stroke: number): () => void {
+  if (workerFailed) return () => {};
   const canvas = document.createElement('canvas');
   canvas.className = styles.canvas;
   canvas.setAttribute('aria-hidden', 'true');
@@ -79,12 +91,23 @@ function spinInWorker(box: HTMLElement, size: number, stroke: number): () => voi
     throw e;
   }
   const id = nextId++;
-  box.dataset.drawn = 'worker';
-  const color = getComputedStyle(box).color;
-  send({ type: 'add', id, canvas: offscreen, size, stroke, scale: window.devicePixelRatio || 1, color }, [offscreen]);
-  return () => {
-    send({ type: 'remove', id });
+  const giveBack = () => {
     canvas.remove();
     delete box.dataset.drawn;
+  };
+  box.dataset.drawn = 'worker';
+  drawn.set(id, giveBack);
+  const color = getComputedStyle(box).color;
+  try {
+    send({ type: 'add', id, canvas: offscreen, size, stroke, scale: window.devicePixelRatio || 1, color }, [offscreen]);
+  } catch (e) {
+    drawn.delete(id);
+    giveBack();
+    throw e;
+  }
+  return () => {
+    if (!drawn.delete(id)) return;
+    send({ type: 'remove', id });
+    giveBack();
   };
 }

@@ -37,6 +37,27 @@ describe('paintSpinner', () => {
   });
 });
 
+/** An engine whose workers can draw: what they are sent is kept, and `transfer` hands over canvases. */
+function engineWithWorkers(transfer: () => OffscreenCanvas) {
+  const posted: SpinnerMessage[] = [];
+  const workers: EventTarget[] = [];
+  vi.stubGlobal(
+    'Worker',
+    class extends EventTarget {
+      constructor() {
+        super();
+        workers.push(this);
+      }
+      postMessage(m: SpinnerMessage) {
+        posted.push(m);
+      }
+    },
+  );
+  vi.stubGlobal('OffscreenCanvas', class {});
+  HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(transfer);
+  return { posted, workers };
+}
+
 describe('Spinner', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -56,23 +77,8 @@ describe('Spinner', () => {
   });
 
   it('hands a canvas to one worker for all spinners, in the colour on screen, and takes it back when it goes', async () => {
-    const posted: SpinnerMessage[] = [];
-    const workers: unknown[] = [];
-    vi.stubGlobal(
-      'Worker',
-      class extends EventTarget {
-        constructor() {
-          super();
-          workers.push(this);
-        }
-        postMessage(m: SpinnerMessage) {
-          posted.push(m);
-        }
-      },
-    );
-    vi.stubGlobal('OffscreenCanvas', class {});
-    const offscreen = {};
-    HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => offscreen as OffscreenCanvas);
+    const offscreen = {} as OffscreenCanvas;
+    const { posted, workers } = engineWithWorkers(() => offscreen);
     const { Spinner } = await import('./Spinner');
 
     const first = render(<Spinner size={28} stroke={3} color="rgb(255, 138, 0)" />);
@@ -99,22 +105,7 @@ describe('Spinner', () => {
   });
 
   it('gives the boxes back to their SVGs when the worker cannot start, and asks no more of it', async () => {
-    const workers: EventTarget[] = [];
-    const posted: SpinnerMessage[] = [];
-    vi.stubGlobal(
-      'Worker',
-      class extends EventTarget {
-        constructor() {
-          super();
-          workers.push(this);
-        }
-        postMessage(m: SpinnerMessage) {
-          posted.push(m);
-        }
-      },
-    );
-    vi.stubGlobal('OffscreenCanvas', class {});
-    HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => ({}) as OffscreenCanvas);
+    const { posted, workers } = engineWithWorkers(() => ({}) as OffscreenCanvas);
     const { Spinner } = await import('./Spinner');
     const first = render(<Spinner />);
     const spinner = screen.getByRole('progressbar');
@@ -134,9 +125,7 @@ describe('Spinner', () => {
   });
 
   it('falls back to the SVG when the canvas cannot be handed over', async () => {
-    vi.stubGlobal('Worker', class extends EventTarget {});
-    vi.stubGlobal('OffscreenCanvas', class {});
-    HTMLCanvasElement.prototype.transferControlToOffscreen = vi.fn(() => {
+    engineWithWorkers(() => {
       throw new DOMException('gone', 'InvalidStateError');
     });
     const { Spinner } = await import('./Spinner');

@@ -71,6 +71,8 @@ test.describe('reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the particle field shows one still frame, and moves again when the setting changes', async ({ page }) => {
+    // a dozen full-resolution screenshots: slow on a loaded machine
+    test.slow();
     // The page's timers stand still, so the splash outlasts the test's screenshots even on a
     // slow machine; the particle field runs in its worker, whose clock is its own.
     await page.clock.install();

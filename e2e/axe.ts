@@ -6,6 +6,15 @@ import { expect, type Page } from '@playwright/test';
  * asks for more contrast: some default colours are low-contrast by design.
  */
 export async function expectNoViolations(page: Page, where: string, { contrast }: { contrast: boolean }): Promise<void> {
+  // Judged once the fades are over: mid-fade, text is measured against a colour it never settles on.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   if (!contrast) builder = builder.disableRules(['color-contrast']);
   const { violations } = await builder.analyze();

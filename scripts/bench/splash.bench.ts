@@ -188,7 +188,7 @@ async function measureFrames(browser: Browser, url: string, needsSplash: boolean
   }
 }
 
-type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } };
+type TraceEvent = { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string } } };
 
 /**
  * What the browser paints and rasters while the backdrop animates. The glow layers are static:
@@ -247,9 +247,13 @@ async function fieldFrames(browser: Browser, url: string): Promise<FieldFrames> 
     await page.waitForTimeout(WINDOW_MS);
     await cdp.send('Tracing.end');
     await done;
+    const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
     const workers = new Set<string>();
-    for (const e of events) if (e.name === 'thread_name' && /DedicatedWorker/.test(e.args?.name ?? '')) workers.add(`${e.pid}:${e.tid}`);
-    const onWorker = (name: string) => events.filter((e) => e.ph === 'X' && e.name === name && workers.has(`${e.pid}:${e.tid}`));
+    for (const e of events) if (e.name === 'thread_name' && /DedicatedWorker/.test(e.args?.name ?? '')) workers.add(thread(e));
+    // The spinner turns in a worker of its own: only the thread that runs the field's script counts.
+    const field = new Set(events.filter((e) => workers.has(thread(e)) && /particleField/.test(String(e.args?.data?.url ?? ''))).map(thread));
+    const counted = field.size > 0 ? field : workers;
+    const onWorker = (name: string) => events.filter((e) => e.ph === 'X' && e.name === name && counted.has(thread(e)));
     const stamps = onWorker('WorkerAnimationFrameProvider::BeginFrame').map((e) => e.ts / 1000).sort((a, b) => a - b);
     if (stamps.length < 2) return null;
     const span = stamps[stamps.length - 1] - stamps[0];

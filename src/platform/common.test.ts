@@ -1,4 +1,4 @@
-import { consoleLog } from './common';
+import { consoleLog, setDocumentTitle } from './common';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -15,5 +15,25 @@ describe('the debug log on the console', () => {
     consoleLog.print('BODY RAW: {}');
     consoleLog.printSecret('TOKEN FCM: tok-release');
     expect(consola.mock.calls).toEqual([['STATUS: 200'], ['TOKEN FCM: tok-dev'], ['BODY RAW: {}']]);
+  });
+});
+
+describe('the window title', () => {
+  it('is written after the frame in hand, with the last of the titles asked for before then', () => {
+    vi.useFakeTimers();
+    try {
+      document.title = 'Veltrano Clientes';
+      setDocumentTitle('Catálogo · Veltrano Clientes');
+      setDocumentTitle('Avisos · Veltrano Clientes');
+      expect(document.title).toBe('Veltrano Clientes');
+      vi.advanceTimersByTime(50);
+      expect(document.title).toBe('Avisos · Veltrano Clientes');
+      // a later change is written too
+      setDocumentTitle('Perfil · Veltrano Clientes');
+      vi.advanceTimersByTime(50);
+      expect(document.title).toBe('Perfil · Veltrano Clientes');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -27,8 +27,24 @@ export const consoleLog: DebugLog = {
   },
 };
 
+let titleDue: string | null = null;
+
+/**
+ * The window's title follows the top screen, written once the frame that shows the screen is
+ * drawn: writing it costs that frame a few milliseconds on a slow phone. Of titles asked for
+ * before then, the last one is written.
+ */
 export function setDocumentTitle(title: string): void {
-  document.title = title;
+  const scheduled = titleDue !== null;
+  titleDue = title;
+  if (scheduled) return;
+  const write = () => {
+    if (titleDue !== null) document.title = titleDue;
+    titleDue = null;
+  };
+  // After the next frame's rendering; where frames are not drawn (a hidden page), at once.
+  if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(() => setTimeout(write, 0));
+  else write();
 }
 
 /** No answer within this long counts as a connection failure; nothing is retried. */

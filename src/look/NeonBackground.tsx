@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { rgbChannels } from '../toolkit/color';
+import { canDrawInWorker } from '../toolkit/offThread';
 import { useRouteLeaving } from '../toolkit/ScreenStack';
 import styles from './NeonBackground.module.css';
 import { neonColors } from './neonColors';
@@ -49,7 +50,7 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
   // The source, the particles it made and where they are drawn are fixed when the backdrop mounts.
   const [field] = useState(() => {
     const source = random ?? Math.random;
-    const shared = source === Math.random && canWorkOffThread();
+    const shared = source === Math.random && canDrawInWorker();
     return { source, shared, particles: shared ? [] : createParticles(source) };
   });
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -83,10 +84,6 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
       <div className={styles.child}>{child}</div>
     </div>
   );
-}
-
-function canWorkOffThread(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 }
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';

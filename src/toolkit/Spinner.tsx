@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { canDrawInWorker } from './offThread';
 import styles from './Spinner.module.css';
 import type { SpinnerMessage } from './spinner.worker';
 import { SPINNER_ARC } from './spinnerPaint';
@@ -27,7 +28,7 @@ export function Spinner({
   // Until the worker draws, and wherever it cannot, the SVG turns instead.
   useEffect(() => {
     const box = boxRef.current;
-    if (!box || !canSpinOffThread()) return;
+    if (!box || !canDrawInWorker()) return;
     try {
       return spinInWorker(box, size, stroke);
     } catch {
@@ -50,10 +51,6 @@ export function Spinner({
       </svg>
     </span>
   );
-}
-
-function canSpinOffThread(): boolean {
-  return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && 'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 }
 
 // One worker turns every spinner of the app's life; it asks for frames only while one is shown.

@@ -67,24 +67,24 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
         <h2 className={styles.heading}>Mis servicios</h2>
         <span className={styles.count}>{servicios.length} activos</span>
       </div>
-      <ListaServicios servicios={servicios} cliente={cliente} scroller={scroller} />
+      <ListaServicios orden={orden} cliente={cliente} scroller={scroller} />
     </div>
   );
 });
 
 /** The service cards, apart from the rest of the tab: a new bell count does not redraw them. */
 const ListaServicios = memo(function ListaServicios({
-  servicios,
+  orden,
   cliente,
   scroller,
 }: {
-  servicios: readonly Servicio[];
+  /** The services, soonest to expire first. */
+  orden: readonly Servicio[];
   cliente: Cliente;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const navigator = useNavigator();
   const copiar = useCopy();
-  const orden = ordenarPorVencimiento(servicios, ahora);
   // Only the cards near the view are drawn, so the tab shows at once however many services there are.
   return (
     <WindowedList

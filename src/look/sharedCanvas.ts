@@ -1,8 +1,8 @@
 /**
  * One canvas lent to the newest of the places that ask for it. Every backdrop that claims it
  * takes it from the one before; when the newest lets go, the one before gets it back. With no
- * claim left the canvas leaves the page. `started` is told after every move, so whatever runs
- * on the canvas can notice it is on or off the page.
+ * claim left the canvas leaves the page. What `start` returns is called after every later move,
+ * so whatever runs on the canvas can notice it is on or off the page.
  */
 export class SharedCanvas {
   private canvas: HTMLCanvasElement | null = null;

@@ -16,6 +16,9 @@ export interface WindowedListProps<T> {
   wholeUpTo?: number;
 }
 
+/** How long the view must hold still before far blocks are dropped. */
+const SETTLE_MS = 400;
+
 /**
  * A long list drawn in blocks, only those within `margin` of the scrolled view; every other
  * block stands as an empty box of its last drawn height. The page then holds a few dozen
@@ -25,23 +28,20 @@ export interface WindowedListProps<T> {
  * list scrolls it too, which draws the next blocks before it reaches them. A short list, or
  * one where the engine cannot watch the view, is drawn whole.
  */
-/** How long the view must hold still before far blocks are dropped. */
-const SETTLE_MS = 400;
-
 export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHeight, margin = 1000, wholeUpTo = 40 }: WindowedListProps<T>) {
   const windowed = items.length > wholeUpTo && typeof IntersectionObserver !== 'undefined';
   // The blocks near the view, and the last drawn height of each block that left it.
   const [view, setView] = useState<{ near: ReadonlySet<number>; heights: ReadonlyMap<number, number> }>(() => ({ near: new Set([0]), heights: new Map() }));
   const boxes = useRef(new Set<HTMLDivElement>());
-  const observers = useRef<IntersectionObserver[]>([]);
+  const watcher = useRef<IntersectionObserver | null>(null);
   // One callback for every block, kept for the list's life: a new one each render would watch
   // the boxes afresh, and every new watch reports at once.
   const watchBox = useCallback((box: HTMLDivElement) => {
     boxes.current.add(box);
-    for (const o of observers.current) o.observe(box);
+    watcher.current?.observe(box);
     return () => {
       boxes.current.delete(box);
-      for (const o of observers.current) o.unobserve(box);
+      watcher.current?.unobserve(box);
     };
   }, []);
 
@@ -68,7 +68,7 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
     };
     const blockOf = (box: Element) => Number((box as HTMLElement).dataset.block);
     // A block is drawn once it comes within `margin` of the view.
-    const watcher = new IntersectionObserver(
+    const near = new IntersectionObserver(
       (entries) => update(entries.filter((e) => e.isIntersecting).map((e) => ({ block: blockOf(e.target), near: true, height: 0 }))),
       { root, rootMargin: `${margin}px 0px` },
     );
@@ -90,11 +90,11 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
       settling = setTimeout(dropFar, SETTLE_MS);
     };
     root.addEventListener('scroll', scrolled, { passive: true });
-    observers.current = [watcher];
-    for (const box of boxes.current) watcher.observe(box);
+    watcher.current = near;
+    for (const box of boxes.current) near.observe(box);
     return () => {
-      observers.current = [];
-      watcher.disconnect();
+      watcher.current = null;
+      near.disconnect();
       root.removeEventListener('scroll', scrolled);
       clearTimeout(settling);
     };

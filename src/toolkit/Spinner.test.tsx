@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SpinnerMessage } from './spinner.worker';
 import { paintSpinner, spinnerAngle, type SpinnerCanvas } from './spinnerPaint';
@@ -60,6 +60,7 @@ function engineWithWorkers(transfer: () => OffscreenCanvas) {
 
 describe('Spinner', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     vi.resetModules();
@@ -79,11 +80,17 @@ describe('Spinner', () => {
   it('hands a canvas to one worker for all spinners, in the colour on screen, and takes it back when it goes', async () => {
     const offscreen = {} as OffscreenCanvas;
     const { posted, workers } = engineWithWorkers(() => offscreen);
-    const { Spinner } = await import('./Spinner');
+    const { Spinner, WORKER_AFTER_MS } = await import('./Spinner');
+    vi.useFakeTimers();
 
     const first = render(<Spinner size={28} stroke={3} color="rgb(255, 138, 0)" />);
     const second = render(<Spinner label="Ingresando" />);
     const spinner = screen.getByRole('progressbar', { name: 'Cargando' });
+    // a short wait turns by CSS and starts no worker
+    act(() => vi.advanceTimersByTime(WORKER_AFTER_MS - 1));
+    expect(workers).toHaveLength(0);
+    expect(spinner.querySelector('canvas')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
     expect(spinner.querySelector('canvas')).not.toBeNull();
     // the SVG steps aside for the canvas
     expect(spinner.dataset.drawn).toBe('worker');
@@ -104,11 +111,25 @@ describe('Spinner', () => {
     expect(spinner.dataset.drawn).toBeUndefined();
   });
 
+  it('never starts the worker for a spinner gone before the wait is over', async () => {
+    const { posted, workers } = engineWithWorkers(() => ({}) as OffscreenCanvas);
+    const { Spinner, WORKER_AFTER_MS } = await import('./Spinner');
+    vi.useFakeTimers();
+    const shown = render(<Spinner />);
+    act(() => vi.advanceTimersByTime(WORKER_AFTER_MS / 2));
+    shown.unmount();
+    act(() => vi.advanceTimersByTime(WORKER_AFTER_MS));
+    expect(workers).toHaveLength(0);
+    expect(posted).toHaveLength(0);
+  });
+
   it('gives the boxes back to their SVGs when the worker cannot start, and asks no more of it', async () => {
     const { posted, workers } = engineWithWorkers(() => ({}) as OffscreenCanvas);
-    const { Spinner } = await import('./Spinner');
+    const { Spinner, WORKER_AFTER_MS } = await import('./Spinner');
+    vi.useFakeTimers();
     const first = render(<Spinner />);
     const spinner = screen.getByRole('progressbar');
+    act(() => vi.advanceTimersByTime(WORKER_AFTER_MS));
     expect(spinner.dataset.drawn).toBe('worker');
 
     workers[0].dispatchEvent(new Event('error'));
@@ -118,6 +139,7 @@ describe('Spinner', () => {
 
     // a later spinner turns by CSS from the start
     render(<Spinner label="Ingresando" />);
+    act(() => vi.advanceTimersByTime(WORKER_AFTER_MS));
     expect(screen.getByRole('progressbar', { name: 'Ingresando' }).dataset.drawn).toBeUndefined();
     first.unmount();
     expect(posted.filter((m) => m.type === 'add')).toHaveLength(1);
@@ -128,8 +150,10 @@ describe('Spinner', () => {
     engineWithWorkers(() => {
       throw new DOMException('gone', 'InvalidStateError');
     });
-    const { Spinner } = await import('./Spinner');
+    const { Spinner, WORKER_AFTER_MS } = await import('./Spinner');
+    vi.useFakeTimers();
     render(<Spinner />);
+    act(() => vi.advanceTimersByTime(WORKER_AFTER_MS));
     const spinner = screen.getByRole('progressbar');
     expect(spinner.dataset.drawn).toBeUndefined();
     expect(spinner.querySelector('svg')).not.toBeNull();

@@ -24,16 +24,24 @@ export function Spinner({
 }) {
   const boxRef = useRef<HTMLSpanElement>(null);
 
-  // After the first paint, when the colour is read from a style that is already up to date.
+  // Only a spinner that stays a while moves to the worker: handing a canvas over costs the main
+  // thread more than a short wait turned by CSS. By then the colour on screen is up to date.
   // Until the worker draws, and wherever it cannot, the SVG turns instead.
   useEffect(() => {
     const box = boxRef.current;
     if (!box || !canDrawInWorker()) return;
-    try {
-      return spinInWorker(box, size, stroke);
-    } catch {
-      return undefined;
-    }
+    let stop: (() => void) | undefined;
+    const later = setTimeout(() => {
+      try {
+        stop = spinInWorker(box, size, stroke);
+      } catch {
+        // the SVG goes on turning
+      }
+    }, WORKER_AFTER_MS);
+    return () => {
+      clearTimeout(later);
+      stop?.();
+    };
   }, [size, stroke, color]);
 
   const r = (size - stroke) / 2;
@@ -52,6 +60,9 @@ export function Spinner({
     </span>
   );
 }
+
+/** How long a spinner turns by CSS before the worker takes it over. */
+export const WORKER_AFTER_MS = 500;
 
 // One worker turns every spinner of the app's life; it asks for frames only while one is shown.
 let worker: Worker | null = null;

@@ -349,8 +349,9 @@ describe('plain answers', () => {
         for (const key of ['id_promo', 'titulo', 'descripcion', 'imagen', 'color']) expect(p).toHaveProperty(key);
         const pic = await fetch(`${srv.base}/uploads/promociones/${p.imagen}`);
         expect(pic.status).toBe(200);
-        expect(pic.headers.get('content-type')).toBe('image/svg+xml');
-        expect(await pic.text()).toContain('<svg');
+        expect(pic.headers.get('content-type')).toBe('image/webp');
+        const head = new Uint8Array(await pic.arrayBuffer()).slice(0, 12);
+        expect(new TextDecoder().decode(head)).toMatch(/^RIFF.{4}WEBP$/s);
       }
     });
 

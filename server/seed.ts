@@ -317,15 +317,19 @@ export const productos: SeedProducto[] = [
   { id: 25, idCat: 19, nombre: 'Tarjeta de regalo Google Play', descripcion: 'Código digital de Q100 enviado por WhatsApp.', precioJson: '"100.00"', estado: 'DISPONIBLE', tipo: 'TARJETA', whatsapp: null },
 ];
 
-/** Pictures shipped under server/uploads/promociones/. */
+/**
+ * Pictures shipped under server/uploads/promociones/, as WebP: an SVG picture is parsed, laid out
+ * and painted on the page's main thread, a bitmap is decoded off it. The SVG each one was drawn
+ * from stays there too, for databases seeded before.
+ */
 export const promociones: SeedPromocion[] = [
-  { id: 1, titulo: '2 pantallas de NETFLIX por Q45', descripcion: 'Solo este mes para clientes Veltrano.', imagen: 'promo-netflix.svg', color: '#E50914' },
-  { id: 2, titulo: 'DISNEY+ a Q25 al mes', descripcion: 'Perfil privado y renovación por WhatsApp.', imagen: 'promo-disney.svg', color: '#2458FF' },
-  { id: 3, titulo: 'Combo streaming', descripcion: 'NETFLIX + SPOTIFY + YOUTUBE PREMIUM por Q75 al mes.', imagen: 'promo-combo.svg', color: null },
-  { id: 4, titulo: 'Microsoft 365 Familia', descripcion: '', imagen: 'promo-office.svg', color: '#FF8A00' },
+  { id: 1, titulo: '2 pantallas de NETFLIX por Q45', descripcion: 'Solo este mes para clientes Veltrano.', imagen: 'promo-netflix.webp', color: '#E50914' },
+  { id: 2, titulo: 'DISNEY+ a Q25 al mes', descripcion: 'Perfil privado y renovación por WhatsApp.', imagen: 'promo-disney.webp', color: '#2458FF' },
+  { id: 3, titulo: 'Combo streaming', descripcion: 'NETFLIX + SPOTIFY + YOUTUBE PREMIUM por Q75 al mes.', imagen: 'promo-combo.webp', color: null },
+  { id: 4, titulo: 'Microsoft 365 Familia', descripcion: '', imagen: 'promo-office.webp', color: '#FF8A00' },
 ];
 
 export const banners: SeedBanner[] = [
-  { id: 1, titulo: 'Renueva tus servicios por WhatsApp', imagen: 'promo-combo.svg', enlace: null },
-  { id: 2, titulo: 'Licencias de Windows y Office', imagen: 'promo-office.svg', enlace: 'marketplace_categoria/3' },
+  { id: 1, titulo: 'Renueva tus servicios por WhatsApp', imagen: 'promo-combo.webp', enlace: null },
+  { id: 2, titulo: 'Licencias de Windows y Office', imagen: 'promo-office.webp', enlace: 'marketplace_categoria/3' },
 ];

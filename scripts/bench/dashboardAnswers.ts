@@ -121,13 +121,13 @@ function promocion(i: number) {
     id_promo: i + 1,
     titulo: `Promoción ${i + 1}: 2 pantallas por Q${45 + i}`,
     descripcion: i % 4 === 3 ? '' : 'Solo este mes para clientes Veltrano.',
-    imagen: ['promo-netflix.svg', 'promo-disney.svg', 'promo-combo.svg', 'promo-office.svg'][i % 4],
+    imagen: ['promo-netflix.webp', 'promo-disney.webp', 'promo-combo.webp', 'promo-office.webp'][i % 4],
     color: i % 3 === 2 ? null : CATEGORY_COLORS[i % CATEGORY_COLORS.length],
   };
 }
 
 function banner(i: number) {
-  return { id_banner: i + 1, titulo: `Renueva tus servicios por WhatsApp ${i + 1}`, imagen: 'promo-combo.svg', enlace: i % 2 ? `marketplace_categoria/${i + 1}` : null };
+  return { id_banner: i + 1, titulo: `Renueva tus servicios por WhatsApp ${i + 1}`, imagen: 'promo-combo.webp', enlace: i % 2 ? `marketplace_categoria/${i + 1}` : null };
 }
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => i);

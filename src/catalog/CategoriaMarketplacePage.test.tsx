@@ -51,9 +51,16 @@ describe('category screen', () => {
     expect(spinner.style.color).toBe('rgb(229, 9, 20)');
     expect(screen.getByRole('heading', { name: 'Streaming', level: 1 })).toHaveClass(shared.visuallyHidden);
     expect(screen.queryByRole('button', { name: 'Volver' })).not.toBeInTheDocument();
+    const heading = screen.getByRole('heading', { name: 'Streaming', level: 1 });
+    heading.setAttribute('tabindex', '-1');
+    heading.focus();
     await soltar();
-    expect(await screen.findByRole('heading', { name: 'Streaming', level: 1 })).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    // the same heading, shown now, and focus has stayed on it
+    expect(screen.getByRole('heading', { name: 'Streaming', level: 1 })).toBe(heading);
+    expect(heading).not.toHaveClass(shared.visuallyHidden);
+    expect(heading).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeInTheDocument();
   });
 
   it('lists every product in order, with its fallbacks, as buttons named by their titles', async () => {

@@ -53,27 +53,28 @@ export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { catego
     <NeonBackground
       child={
         <main className={styles.screen} style={colorStyle('accent', acento)}>
-          {estado.cargando ? (
-            <div className={styles.loading}>
-              <h1 className={shared.visuallyHidden}>{titulo}</h1>
+          {/* The heading is one element from the spinner to the list, so the focus it holds stays
+              put when the products come, instead of being lost and set again in their frame. */}
+          <div className={estado.cargando ? styles.loading : `${styles.list} ${shared.quietScroll}`}>
+            <div className={estado.cargando ? undefined : styles.bar}>
+              {!estado.cargando && <BackButton />}
+              <h1 className={estado.cargando ? shared.visuallyHidden : styles.title}>{titulo}</h1>
+            </div>
+            {estado.cargando ? (
               <Spinner label="Cargando productos" color={rgba(acento)} />
-            </div>
-          ) : (
-            <div className={`${styles.list} ${shared.quietScroll}`}>
-              <div className={styles.bar}>
-                <BackButton />
-                <h1 className={styles.title}>{titulo}</h1>
-              </div>
-              {descripcion !== '' && <p className={styles.description}>{descripcion}</p>}
-              {estado.productos.length === 0 ? (
-                <div className={styles.box}>
-                  <p className={styles.boxText}>{estado.fallo ? MENSAJE_FALLO_PRODUCTOS : MENSAJE_SIN_PRODUCTOS}</p>
-                </div>
-              ) : (
-                estado.productos.map((p, i) => _productoCategoriaCard(p, acento, i, navigator, numeroVendedor))
-              )}
-            </div>
-          )}
+            ) : (
+              <>
+                {descripcion !== '' && <p className={styles.description}>{descripcion}</p>}
+                {estado.productos.length === 0 ? (
+                  <div className={styles.box}>
+                    <p className={styles.boxText}>{estado.fallo ? MENSAJE_FALLO_PRODUCTOS : MENSAJE_SIN_PRODUCTOS}</p>
+                  </div>
+                ) : (
+                  estado.productos.map((p, i) => _productoCategoriaCard(p, acento, i, navigator, numeroVendedor))
+                )}
+              </>
+            )}
+          </div>
         </main>
       }
     />

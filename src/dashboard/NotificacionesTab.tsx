@@ -3,7 +3,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { memo, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
@@ -27,6 +27,9 @@ interface NotificacionesTabProps {
   eliminar: (idNot: Json | undefined) => void;
 }
 
+// Read by the new-password boxes only: a new generation redraws them, not every card around them.
+const Generacion = createContext(0);
+
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
 export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
   // Built once per list of services: a deletion changes the notifications only.
@@ -39,35 +42,38 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
     [avisos, notificaciones],
   );
   return (
-    <div className={styles.tab} ref={scroller}>
-      <h1 className={styles.title}>Notificaciones</h1>
-      {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
-      <WindowedList
-        items={tarjetas}
-        scroller={scroller}
-        perBlock={6}
-        itemHeight={150}
-        renderItem={(t, i) =>
-          'aviso' in t ? (
-            avisoVencimientoCard(t.aviso, i)
-          ) : (
-            <NotificacionCard key={claveDe(t.notificacion)} notificacion={t.notificacion} generacion={generacion} eliminar={eliminar} />
-          )
-        }
-      />
-    </div>
+    <Generacion.Provider value={generacion}>
+      <div className={styles.tab} ref={scroller}>
+        <h1 className={styles.title}>Notificaciones</h1>
+        {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
+        <WindowedList
+          items={tarjetas}
+          scroller={scroller}
+          perBlock={6}
+          itemHeight={150}
+          renderItem={(t, i) =>
+            'aviso' in t ? <AvisoCard key={i} aviso={t.aviso} /> : <NotificacionCard key={claveDe(t.notificacion)} notificacion={t.notificacion} eliminar={eliminar} />
+          }
+        />
+      </div>
+    </Generacion.Provider>
   );
 });
 
 type Tarjeta = { aviso: AvisoVencimiento } | { notificacion: Notificacion };
 
-function avisoVencimientoCard(aviso: AvisoVencimiento, key: number) {
+// The notices are built once per list of services, so a deletion leaves each card as it is.
+const AvisoCard = memo(function AvisoCard({ aviso }: { aviso: AvisoVencimiento }) {
+  return avisoVencimientoCard(aviso);
+});
+
+function avisoVencimientoCard(aviso: AvisoVencimiento) {
   const dias = Number(formaTextual(aviso.dias));
   const { color, texto } = estadoAviso(dias);
   const look = colorStyle('status', color);
   const nombre = leerTexto(aviso, 'nombre_ser');
   return (
-    <article key={key} className={styles.notice} style={look}>
+    <article className={styles.notice} style={look}>
       <ServiceLogo serviceName={nombre} size={52} />
       <div className={styles.grow}>
         <h2 className={styles.name}>{nombre ?? 'Servicio'}</h2>
@@ -93,11 +99,10 @@ function claveDe(notificacion: Notificacion): number {
 
 interface NotificacionCardProps {
   notificacion: Notificacion;
-  generacion: number;
   eliminar: (idNot: Json | undefined) => void;
 }
 
-const NotificacionCard = memo(function NotificacionCard({ notificacion, generacion, eliminar }: NotificacionCardProps) {
+const NotificacionCard = memo(function NotificacionCard({ notificacion, eliminar }: NotificacionCardProps) {
   const nombre = leerTexto(notificacion, 'nombre_ser');
   return (
     <article className={styles.card} aria-label={nombre ?? 'Servicio'}>
@@ -119,7 +124,7 @@ const NotificacionCard = memo(function NotificacionCard({ notificacion, generaci
       </div>
       <p className={styles.message}>{leerTextoO(notificacion, 'mensaje', 'Se actualizó tu servicio.')}</p>
       {_miniDato(leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible'))}
-      <MiniDatoPassword generacion={generacion} password={leerTextoO(notificacion, 'password_nueva', '')} />
+      <MiniDatoPassword password={leerTextoO(notificacion, 'password_nueva', '')} />
       <p className={styles.date}>{leerTextoO(notificacion, 'fecha_not', '')}</p>
     </article>
   );
@@ -140,7 +145,8 @@ function _miniDato(texto: string) {
  * The new-password box; its reveal state is its own and holds only within one `generacion` of
  * the dashboard, so every change of the list masks it again (without redrawing a masked box).
  */
-function MiniDatoPassword({ password, generacion }: { password: string; generacion: number }) {
+function MiniDatoPassword({ password }: { password: string }) {
+  const generacion = useContext(Generacion);
   const [mostradaEn, setMostradaEn] = useState<number | null>(null);
   const visible = mostradaEn === generacion;
   const setVisible = (cambiar: (v: boolean) => boolean) => setMostradaEn(cambiar(visible) ? generacion : null);

@@ -49,9 +49,9 @@ describe('category screen', () => {
     renderCategoria(unaCategoria({ nombre_cat: 'Streaming', color_cat: '#E50914' }));
     const spinner = screen.getByRole('progressbar');
     expect(spinner.style.color).toBe('rgb(229, 9, 20)');
-    expect(screen.getByRole('heading', { name: 'Streaming', level: 1 })).toHaveClass(shared.visuallyHidden);
-    expect(screen.queryByRole('button', { name: 'Volver' })).not.toBeInTheDocument();
     const heading = screen.getByRole('heading', { name: 'Streaming', level: 1 });
+    expect(heading).toHaveClass(shared.visuallyHidden);
+    expect(screen.queryByRole('button', { name: 'Volver' })).not.toBeInTheDocument();
     heading.setAttribute('tabindex', '-1');
     heading.focus();
     await soltar();

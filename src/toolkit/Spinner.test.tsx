@@ -65,6 +65,7 @@ describe('Spinner', () => {
     vi.restoreAllMocks();
     vi.resetModules();
     delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    delete (SVGElement.prototype as { getAnimations?: unknown }).getAnimations;
   });
 
   it('turns an SVG by CSS where no worker can draw', async () => {
@@ -83,6 +84,10 @@ describe('Spinner', () => {
     const { Spinner, WORKER_AFTER_MS } = await import('./Spinner');
     vi.useFakeTimers();
 
+    // the first SVG has turned for 500 ms by CSS; jsdom runs no animations for the second
+    const turned = { currentTime: 500 } as Animation;
+    const getAnimations = vi.fn().mockReturnValueOnce([turned]).mockReturnValue([]);
+    (SVGElement.prototype as { getAnimations?: () => Animation[] }).getAnimations = getAnimations;
     const first = render(<Spinner size={28} stroke={3} color="rgb(255, 138, 0)" />);
     const second = render(<Spinner label="Ingresando" />);
     const spinner = screen.getByRole('progressbar', { name: 'Cargando' });
@@ -97,8 +102,8 @@ describe('Spinner', () => {
     expect(spinner.style.width).toBe('28px');
     expect(workers).toHaveLength(1);
     expect(posted).toEqual([
-      expect.objectContaining({ type: 'add', canvas: offscreen, size: 28, stroke: 3, color: 'rgb(255, 138, 0)' }),
-      expect.objectContaining({ type: 'add', size: 36, stroke: 4 }),
+      expect.objectContaining({ type: 'add', canvas: offscreen, size: 28, stroke: 3, color: 'rgb(255, 138, 0)', turnedMs: 500 }),
+      expect.objectContaining({ type: 'add', size: 36, stroke: 4, turnedMs: 0 }),
     ]);
     const [a, b] = posted.map((m) => m.id);
     expect(a).not.toBe(b);

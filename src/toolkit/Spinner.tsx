@@ -6,8 +6,9 @@ import { SPINNER_ARC } from './spinnerPaint';
 
 /**
  * A small indeterminate circular progress indicator in the current text colour: a caller's
- * class gives a fixed colour, `color` one that comes from a record. Where the engine lets a
- * worker draw, the arc turns on a canvas there; elsewhere an SVG turns by CSS.
+ * class gives a fixed colour, `color` one that comes from a record. An SVG turns by CSS; where
+ * the engine lets a worker draw, a spinner shown longer than WORKER_AFTER_MS turns on a canvas
+ * there instead.
  */
 export function Spinner({
   size = 36,
@@ -107,7 +108,7 @@ function spinInWorker(box: HTMLElement, size: number, stroke: number): () => voi
   drawn.set(id, giveBack);
   const color = getComputedStyle(box).color;
   try {
-    send({ type: 'add', id, canvas: offscreen, size, stroke, scale: window.devicePixelRatio || 1, color }, [offscreen]);
+    send({ type: 'add', id, canvas: offscreen, size, stroke, scale: window.devicePixelRatio || 1, color, turnedMs: turnedSoFar(box) }, [offscreen]);
   } catch (e) {
     drawn.delete(id);
     giveBack();
@@ -118,4 +119,10 @@ function spinInWorker(box: HTMLElement, size: number, stroke: number): () => voi
     send({ type: 'remove', id });
     giveBack();
   };
+}
+
+/** How long the box's SVG has turned, so the canvas takes the arc up where it stands. */
+function turnedSoFar(box: HTMLElement): number {
+  const turning = box.querySelector('svg')?.getAnimations?.()[0]?.currentTime;
+  return typeof turning === 'number' ? turning : 0;
 }

@@ -15,18 +15,18 @@ export type SpinnerCanvas = Pick<
   'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'stroke' | 'lineWidth' | 'lineCap' | 'strokeStyle'
 >;
 
-/** The angle, in radians from 3 o'clock, where the arc starts at `now` ms. */
-export function spinnerAngle(now: number): number {
-  const turn = (now % SPINNER_TURN_MS) / SPINNER_TURN_MS;
+/** The angle, in radians from 3 o'clock, where the arc starts once it has turned for `turnedMs`. */
+export function spinnerAngle(turnedMs: number): number {
+  const turn = (turnedMs % SPINNER_TURN_MS) / SPINNER_TURN_MS;
   return (turn < 0 ? turn + 1 : turn) * 2 * Math.PI;
 }
 
-/** Draws the arc as it stands at `now` on a canvas `size × scale` pixels square. */
-export function paintSpinner(ctx: SpinnerCanvas, look: SpinnerLook, now: number): void {
+/** Draws the arc as it stands after `turnedMs` on a canvas `size × scale` pixels square. */
+export function paintSpinner(ctx: SpinnerCanvas, look: SpinnerLook, turnedMs: number): void {
   const { size, stroke, scale } = look;
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.clearRect(0, 0, size, size);
-  const start = spinnerAngle(now);
+  const start = spinnerAngle(turnedMs);
   ctx.beginPath();
   ctx.arc(size / 2, size / 2, (size - stroke) / 2, start, start + SPINNER_ARC * 2 * Math.PI);
   ctx.lineWidth = stroke;

@@ -3,10 +3,11 @@
 //   icon-192.png, icon-512.png, icon-maskable-512.png   the installed web app's icons
 // With --png it first regenerates logo.png (kept for Android, and the source of the rest) from logo.svg.
 // Usage: node scripts/render-logo.mjs [--png]   (CHROMIUM_PATH overrides /usr/bin/chromium)
-/* global document, Image -- the drawing functions run inside the page */
+/* global Image -- the size reading runs inside the page */
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { drawPicture } from './canvasPicture.mjs';
 
 const dir = fileURLToPath(new URL('../src/assets/images/', import.meta.url));
 
@@ -42,30 +43,7 @@ try {
   await page.setContent('<!doctype html><html><body></body></html>');
 
   /** Draws the PNG on a canvas and returns the encoded bytes. */
-  async function draw({ width, height, type, quality, background, logoWidth }) {
-    const url = await page.evaluate(
-      async ({ source, width, height, type, quality, background, logoWidth }) => {
-        const img = new Image();
-        img.src = source;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const ctx = canvas.getContext('2d');
-        ctx.imageSmoothingQuality = 'high';
-        if (background) {
-          ctx.fillStyle = background;
-          ctx.fillRect(0, 0, width, height);
-        }
-        const w = logoWidth ?? width;
-        const h = (w * img.naturalHeight) / img.naturalWidth;
-        ctx.drawImage(img, (width - w) / 2, (height - h) / 2, w, h);
-        return canvas.toDataURL(type, quality);
-      },
-      { source, width, height, type, quality, background, logoWidth },
-    );
-    return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-  }
+  const draw = ({ logoWidth, ...options }) => drawPicture(page, { source, pictureWidth: logoWidth, ...options });
 
   const natural = await page.evaluate(async (source) => {
     const img = new Image();

@@ -90,7 +90,6 @@ function serve(): Promise<Server> {
  * posted from that frame's animation-frame callback runs after its style, layout and paint.
  */
 const PAGE_HELPERS = `
-  const api = ${JSON.stringify(API)};
   const frameAfter = (ready) => new Promise((resolve) => {
     const check = () => {
       if (!ready()) return requestAnimationFrame(check);
@@ -113,22 +112,9 @@ const PAGE_HELPERS = `
     });
     obs.observe(document.body, { childList: true, subtree: true });
   }).then((inDom) => frameAfter(ready).then((frame) => ({ inDom, end: frame.end })));
-  // The entry can land a moment after the app has read the answer.
-  const lastAnswer = async (route) => {
-    for (let i = 0; i < 50; i++) {
-      const e = performance.getEntriesByType('resource').filter((e) => e.name.includes(api + route)).at(-1);
-      if (e) return { start: e.requestStart, end: e.responseEnd };
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    return { start: NaN, end: NaN };
-  };
-  // Tap → change in the DOM → end of its frame, with the request that came between.
-  const watchChange = (ready, route) => {
-    // The sign-in and its screens have filled the buffer, which holds 250 entries.
-    performance.clearResourceTimings();
-    return Promise.all([nextClick(), frameAfterChange(ready)]).then(async ([tap, frame]) =>
-      ({ tap, inDom: frame.inDom, frameEnd: frame.end, answer: await lastAnswer(route) }));
-  };
+  // Tap → change in the DOM → end of its frame; the answer that came between is read afterwards.
+  const watchChange = (ready) => Promise.all([nextClick(), frameAfterChange(ready)]).then(([tap, frame]) =>
+    ({ tap, inDom: frame.inDom, frameEnd: frame.end }));
 
   // The card of the first delete button on view; only the cards near the view are drawn.
   const firstCard = () => document.querySelector('[role="tabpanel"]:not([aria-hidden]) button[aria-label="Eliminar notificación"]')?.closest('article') ?? null;
@@ -144,13 +130,13 @@ const PAGE_HELPERS = `
   };
   window.__watchDeletion = () => {
     const card = firstCard();
-    window.__change = watchChange(() => !card.isConnected, 'eliminar_notificacion');
+    window.__change = watchChange(() => !card.isConnected);
   };
 
   window.__watchCategory = (title, buttons) => {
     const listed = () => [...document.querySelectorAll('h1')].some((h) =>
       h.textContent === title && (h.closest('main')?.querySelectorAll('button').length ?? 0) >= buttons);
-    window.__change = watchChange(listed, 'marketplace_categoria/');
+    window.__change = watchChange(listed);
   };
 
   window.__watchSignIn = () => {
@@ -164,12 +150,8 @@ const PAGE_HELPERS = `
       obs.observe(document.body, { childList: true, subtree: true });
     });
     // Frames are watched only from then on: a waiting animation-frame loop would itself ask for frames.
-    window.__signIn = Promise.all([nextClick(), inDom.then((t) => frameAfter(greeting).then((frame) => [t, frame]))]).then(([tap, [inDom, frame]]) => {
-      const answers = performance.getEntriesByType('resource')
-        .filter((e) => e.name.includes(api))
-        .map((e) => ({ name: e.name.slice(e.name.indexOf(api) + api.length).split('/')[0], start: e.requestStart, end: e.responseEnd }));
-      return { tap, inDom, frameEnd: frame.end, answers };
-    });
+    window.__signIn = Promise.all([nextClick(), inDom.then((t) => frameAfter(greeting).then((frame) => [t, frame]))]).then(([tap, [inDom, frame]]) =>
+      ({ tap, inDom, frameEnd: frame.end }));
   };
 
   window.__watchTab = (name) => {
@@ -204,14 +186,14 @@ const PAGE_HELPERS = `
 
 type PageWindow = {
   __watchSignIn: () => void;
-  __signIn: Promise<SignIn>;
+  __signIn: Promise<Omit<SignIn, 'answers'>>;
   __watchTab: (name: string) => void;
   __switch: Promise<number>;
   __scrollTab: (seconds: number, speed: number) => Promise<Scroll | null>;
   __revealNotification: () => Promise<boolean>;
   __watchDeletion: () => void;
   __watchCategory: (title: string, buttons: number) => void;
-  __change: Promise<Change>;
+  __change: Promise<Omit<Change, 'answer'>>;
 };
 
 /** A tap whose effect waits for one answer; times from the page's clock. */
@@ -240,6 +222,45 @@ async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSessio
   return { page, cdp, close: () => context.close() };
 }
 
+interface Answer {
+  name: string;
+  start: number;
+  end: number;
+}
+
+// Run in the page and in each of its workers: the app may fetch from either.
+const READ_ANSWERS = `performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(API)})).map((e) => ({
+  name: e.name.slice(e.name.indexOf(${JSON.stringify(API)}) + ${API.length}),
+  start: e.requestStart + performance.timeOrigin,
+  end: e.responseEnd + performance.timeOrigin,
+}))`;
+
+/** The API answers Resource Timing holds in the page and its workers, on the page's clock, in request order. */
+async function answersSeen(page: Page): Promise<Answer[]> {
+  const origin = await page.evaluate('performance.timeOrigin');
+  const seen = await Promise.all([page.evaluate<Answer[]>(READ_ANSWERS), ...page.workers().map((w) => w.evaluate<Answer[]>(READ_ANSWERS))]);
+  return seen
+    .flat()
+    .map((a) => ({ ...a, start: a.start - (origin as number), end: a.end - (origin as number) }))
+    .sort((a, b) => a.start - b.start);
+}
+
+/** Empties the Resource Timing buffers (250 entries each) before a watched tap. */
+async function forgetAnswers(page: Page): Promise<void> {
+  const forget = 'performance.clearResourceTimings()';
+  await Promise.all([page.evaluate(forget), ...page.workers().map((w) => w.evaluate(forget))]);
+}
+
+/** The last answer to a request for `route` after `from`; its entry can land a moment after the app has read it. */
+async function lastAnswer(page: Page, route: string, from: number): Promise<Answer> {
+  for (let i = 0; i < 50; i++) {
+    const found = (await answersSeen(page)).filter((a) => a.name.startsWith(route) && a.start >= from).at(-1);
+    if (found) return found;
+    await page.waitForTimeout(20);
+  }
+  return { name: route, start: NaN, end: NaN };
+}
+
 async function signIn(page: Page, base: string): Promise<SignIn> {
   await page.goto(base);
   await page.getByLabel('Usuario o correo').waitFor({ timeout: 20_000 });
@@ -247,7 +268,9 @@ async function signIn(page: Page, base: string): Promise<SignIn> {
   await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
   await page.evaluate(() => (window as unknown as PageWindow).__watchSignIn());
   await page.getByRole('button', { name: 'Ingresar' }).click();
-  return page.evaluate(() => (window as unknown as PageWindow).__signIn);
+  const figures = await page.evaluate(() => (window as unknown as PageWindow).__signIn);
+  const answers = (await answersSeen(page)).map((a) => ({ ...a, name: a.name.split('/')[0] }));
+  return { ...figures, answers };
 }
 
 /** Tap on a tab → the end of the first frame that shows it selected with its panel. */
@@ -270,17 +293,21 @@ const visiblePanel = (page: Page) => page.locator('[role="tabpanel"]:not([aria-h
 
 /** Tap on the first notification's delete button → the end of the frame without its card. */
 async function deleteNotification(page: Page): Promise<Change> {
+  await forgetAnswers(page);
   await page.evaluate(() => (window as unknown as PageWindow).__watchDeletion());
   await visiblePanel(page).getByRole('button', { name: 'Eliminar notificación' }).first().click();
-  return page.evaluate(() => (window as unknown as PageWindow).__change);
+  const change = await page.evaluate(() => (window as unknown as PageWindow).__change);
+  return { ...change, answer: await lastAnswer(page, 'eliminar_notificacion', change.tap) };
 }
 
 /** Tap on a category card → the end of the frame that lists its products; then back. */
 async function openCategory(page: Page, title: string, products: number): Promise<Change> {
   // The back button and one button per product.
+  await forgetAnswers(page);
   await page.evaluate(([title, buttons]) => (window as unknown as PageWindow).__watchCategory(title, buttons), [title, products + 1] as const);
   await visiblePanel(page).getByRole('button', { name: title, exact: true }).click();
-  const change = await page.evaluate(() => (window as unknown as PageWindow).__change);
+  const shown = await page.evaluate(() => (window as unknown as PageWindow).__change);
+  const change = { ...shown, answer: await lastAnswer(page, 'marketplace_categoria/', shown.tap) };
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.locator('h1', { hasText: title }).waitFor({ state: 'detached', timeout: 10_000 });
   return change;
@@ -379,6 +406,10 @@ async function main() {
     row('server time of the 7 answers (sum)', `${median(serverTimes).toFixed(1)} ms`, spread(serverTimes), null);
     for (const [label, xs] of phases) row(`  ${label}`, `${median(xs).toFixed(1)} ms`, spread(xs), null);
     row('app work (total − server time)', `${median(work).toFixed(1)} ms`, `goal ≤ ${GOALS.signIn} ms ${spread(work)}`, median(work) <= GOALS.signIn);
+    // Chromium throttles a page's main thread only ("only supported for pages, not workers"), and
+    // the app's requests travel through a worker: the gaps between them are that worker's time.
+    const slowWorker = work.map((w, i) => w + (THROTTLE - 1) * (gaps(runs[i]) + runs[i].answers[1].start - runs[i].answers[0].end));
+    row(`  were the request worker ${THROTTLE}× slow too`, `≤ ${median(slowWorker).toFixed(1)} ms`, 'info: its gaps × 4', null);
 
     // 2. Tab switches, on the last signed-in page.
     const { page, cdp } = last!;

@@ -5,15 +5,10 @@ import type { HttpRequest } from '../platform/types';
 import {
   direccionImagenPromocion,
   enviarTokenPush,
-  pedirBanners,
-  pedirCategorias,
   pedirEliminarNotificacion,
+  pedirListasTablero,
   pedirLogin,
-  pedirMarketplace,
-  pedirNotificaciones,
   pedirProductosCategoria,
-  pedirPromociones,
-  pedirServicios,
   SegmentoInseguro,
 } from './api';
 import { parseJson, type Json } from './json';
@@ -45,12 +40,6 @@ describe('the shape of each request', () => {
         headers: { Accept: 'application/json', 'Accept-Encoding': 'identity' },
       },
     ],
-    ['services', () => pedirServicios(num('12')), { method: 'GET', url: api('servicios/12') }],
-    ['notifications', () => pedirNotificaciones('12'), { method: 'GET', url: api('notificaciones/12') }],
-    ['marketplace', () => pedirMarketplace(), { method: 'GET', url: api('marketplace') }],
-    ['categories', () => pedirCategorias(), { method: 'GET', url: api('catalogo_categorias') }],
-    ['banners', () => pedirBanners(), { method: 'GET', url: api('marketplace_banners') }],
-    ['promotions', () => pedirPromociones(), { method: 'GET', url: api('promociones') }],
     ['category products', () => pedirProductosCategoria(num('7')), { method: 'GET', url: api('marketplace_categoria/7') }],
     [
       'push token',
@@ -104,10 +93,9 @@ describe('ids in the path', () => {
     ['"a/b"', 'a/b', 'a%2Fb'],
   ] as Array<[string, Json | undefined, string]>)('%s', async (_caso, id, segmento) => {
     responde('{}');
-    await pedirServicios(id);
-    await pedirNotificaciones(id);
+    await pedirListasTablero(id);
     await pedirProductosCategoria(id);
-    expect(p.http.requests.map((r) => r.url)).toEqual([
+    expect(p.http.requests.map((r) => r.url).filter((u) => u.endsWith('/' + segmento))).toEqual([
       api('servicios/' + segmento),
       api('notificaciones/' + segmento),
       api('marketplace_categoria/' + segmento),
@@ -118,8 +106,8 @@ describe('ids in the path', () => {
   // before anything is sent, as a dropped connection does, so each flow takes it as one.
   it.each(['.', '..'])('%s is refused locally and no request is sent', async (id) => {
     responde('{"status":true}');
-    for (const pedir of [pedirServicios, pedirNotificaciones, pedirProductosCategoria]) {
-      let resultado: Promise<string> | undefined;
+    for (const pedir of [pedirListasTablero, pedirProductosCategoria]) {
+      let resultado: Promise<unknown> | undefined;
       expect(() => (resultado = pedir(id))).not.toThrow();
       await expect(resultado).rejects.toBeInstanceOf(SegmentoInseguro);
     }
@@ -145,16 +133,28 @@ describe('ids in the path', () => {
 });
 
 describe('dashboard lists', () => {
-  it('each request hands back the body as received, for the dashboard to read once all six are in', async () => {
-    const cuerpo = '{"servicios":[{"a":25.0}]}\n<div class="warning">Notice</div>';
-    responde(cuerpo, 500, 'text/html');
-    for (const pedir of [() => pedirServicios('1'), () => pedirNotificaciones('1'), pedirMarketplace, pedirCategorias, pedirBanners, pedirPromociones]) {
-      expect(await pedir()).toBe(cuerpo);
-    }
+  it('six GETs, each sent once the one before has answered, hand back their bodies as received and in order', async () => {
+    let enCurso = 0;
+    p.http.handler = async (req) => {
+      expect(++enCurso).toBe(1);
+      await new Promise((r) => setTimeout(r, 1));
+      enCurso--;
+      return jsonResponse(req.url.split('/').pop() + '\n<div class="warning">Notice</div>', 500, 'text/html');
+    };
+    const cuerpos = await pedirListasTablero(num('12'));
+    expect(p.http.requests).toEqual(
+      ['servicios/12', 'notificaciones/12', 'marketplace', 'catalogo_categorias', 'marketplace_banners', 'promociones'].map((r) => ({ method: 'GET', url: api(r) })),
+    );
+    expect(cuerpos).toEqual(['12', '12', 'marketplace', 'catalogo_categorias', 'marketplace_banners', 'promociones'].map((f) => f + '\n<div class="warning">Notice</div>'));
   });
 
-  it('a dropped connection rejects', async () => {
-    await expect(pedirPromociones()).rejects.toThrow('sin conexión');
+  it('a dropped connection rejects and nothing after it is sent', async () => {
+    p.http.handler = (req) => {
+      if (req.url.endsWith('/marketplace')) throw new Error('sin conexión');
+      return jsonResponse('{}');
+    };
+    await expect(pedirListasTablero('1')).rejects.toThrow('sin conexión');
+    expect(p.http.requests.map((r) => r.url)).toEqual([api('servicios/1'), api('notificaciones/1'), api('marketplace')]);
   });
 });
 

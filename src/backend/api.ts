@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { platform } from '../platform';
-import type { HttpResponse } from '../platform';
+import type { HttpRequest, HttpResponse } from '../platform';
 import type { Json } from './json';
 import { formaTextual } from './formaTextual';
 import { bienFormado, codificarComponente } from './uri';
@@ -38,9 +38,12 @@ function segmento(valor: Json | undefined): string {
   return codificarComponente(texto);
 }
 
+function pedidoGet(ruta: string): HttpRequest {
+  return { method: 'GET', url: direccion(ruta) };
+}
+
 async function get(ruta: string): Promise<string> {
-  const res = await platform().http.request({ method: 'GET', url: direccion(ruta) });
-  return res.body;
+  return (await platform().http.request(pedidoGet(ruta))).body;
 }
 
 function postear(ruta: string, campos: ReadonlyArray<readonly [string, string]>, headers?: Record<string, string>): Promise<HttpResponse> {
@@ -64,32 +67,16 @@ export function pedirLogin(usuario: string, password: string): Promise<string> {
   );
 }
 
-// The six dashboard lists: each answer's body as received, read by the dashboard once all six are in.
-// Async, so an unusable id rejects like a dropped connection instead of throwing at the call.
-
-export async function pedirServicios(idCliente: Json | undefined): Promise<string> {
-  return get('servicios/' + segmento(idCliente));
-}
-
-export async function pedirNotificaciones(idCliente: Json | undefined): Promise<string> {
-  return get('notificaciones/' + segmento(idCliente));
-}
-
-export function pedirMarketplace(): Promise<string> {
-  return get('marketplace');
-}
-
-export function pedirCategorias(): Promise<string> {
-  return get('catalogo_categorias');
-}
-
-/** Checked like the others; the dashboard keeps no banner. */
-export function pedirBanners(): Promise<string> {
-  return get('marketplace_banners');
-}
-
-export function pedirPromociones(): Promise<string> {
-  return get('promociones');
+/**
+ * The dashboard's six lists, each requested once the one before has answered, and their
+ * bodies as received, in that order, for the dashboard to read once all six are in. Async, so
+ * an unusable id rejects like a dropped connection instead of throwing at the call.
+ */
+export async function pedirListasTablero(idCliente: Json | undefined): Promise<string[]> {
+  const id = segmento(idCliente);
+  const rutas = ['servicios/' + id, 'notificaciones/' + id, 'marketplace', 'catalogo_categorias', 'marketplace_banners', 'promociones'];
+  const respuestas = await platform().http.requestInOrder(rutas.map(pedidoGet));
+  return respuestas.map((r) => r.body);
 }
 
 /** The body as received; the category screen reads it. */

@@ -1,4 +1,4 @@
-import { pedirBanners, pedirCategorias, pedirMarketplace, pedirNotificaciones, pedirPromociones, pedirServicios } from '../backend/api';
+import { pedirListasTablero } from '../backend/api';
 import { cortarMarkup } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { primeroPresente, type Categoria, type Cliente, type Notificacion, type Producto, type Promocion, type Servicio } from '../backend/records';
@@ -56,18 +56,9 @@ export function interpretarCarga(cuerpos: readonly string[]): CargaTablero {
  * answers are in, their reading. Nothing is retried.
  */
 export async function cargarDatos(cliente: Cliente): Promise<CargaTablero> {
-  const id = primeroPresente(cliente, ['id_cliente']);
-  const peticiones = [
-    () => pedirServicios(id),
-    () => pedirNotificaciones(id),
-    pedirMarketplace,
-    pedirCategorias,
-    pedirBanners,
-    pedirPromociones,
-  ];
-  const cuerpos: string[] = [];
+  let cuerpos: string[];
   try {
-    for (const pedir of peticiones) cuerpos.push(await pedir());
+    cuerpos = await pedirListasTablero(primeroPresente(cliente, ['id_cliente']));
   } catch {
     return { tipo: 'fallo', listas: {} };
   }

@@ -5,7 +5,9 @@ import { CapacitorHttp } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { decodeBody, encodeForm } from './bodyText';
 import type { Clipboard, Http, HttpRequest, HttpResponse, Platform, Push, SystemNavigation, UrlLauncher } from './types';
-import { consoleLog, preferencesStore, REQUEST_TIMEOUT_MS, setDocumentTitle, withTimeout } from './common';
+import { consoleLog, preferencesStore, setDocumentTitle } from './common';
+import { oneAfterAnother } from './inOrder';
+import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
 
 /**
  * Android implementations over Capacitor's native plugins.
@@ -26,6 +28,9 @@ const androidHttp: Http = {
   request(req) {
     // The native client's own limits end the connection; the race also bounds a slow body.
     return withTimeout(sendNative(req), REQUEST_TIMEOUT_MS);
+  },
+  requestInOrder(reqs) {
+    return oneAfterAnother((req) => androidHttp.request(req), reqs);
   },
 };
 

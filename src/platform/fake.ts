@@ -1,3 +1,4 @@
+import { oneAfterAnother } from './inOrder';
 import type { HttpRequest, HttpResponse, Platform } from './types';
 
 /** In-memory facilities for tests; each records what the app did with it. */
@@ -16,6 +17,9 @@ export class FakeHttp {
   async request(req: HttpRequest): Promise<HttpResponse> {
     this.requests.push(req);
     return this.handler(req);
+  }
+  requestInOrder(reqs: readonly HttpRequest[]): Promise<HttpResponse[]> {
+    return oneAfterAnother((req) => this.request(req), reqs);
   }
 }
 

@@ -1,5 +1,6 @@
-import { RequestTimeout, REQUEST_TIMEOUT_MS } from './common';
-import { webHttp } from './web';
+import { fetchHttp } from './fetchHttp';
+import { RequestTimeout, REQUEST_TIMEOUT_MS } from './timeout';
+
 
 describe('request time limit', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -14,7 +15,7 @@ describe('request time limit', () => {
       signal = init.signal ?? undefined;
       return new Promise(() => {});
     });
-    const outcome = webHttp.request({ method: 'GET', url: 'https://backend.example/x' }).then(
+    const outcome = fetchHttp.request({ method: 'GET', url: 'https://backend.example/x' }).then(
       () => 'answered',
       (e: unknown) => e,
     );
@@ -27,7 +28,7 @@ describe('request time limit', () => {
 
   it('an answer in time is passed on and leaves no timer behind', async () => {
     vi.stubGlobal('fetch', async () => new Response('{"ok":true}', { headers: { 'content-type': 'application/json' } }));
-    const res = await webHttp.request({ method: 'GET', url: 'https://backend.example/x' });
+    const res = await fetchHttp.request({ method: 'GET', url: 'https://backend.example/x' });
     expect(res.body).toBe('{"ok":true}');
     expect(vi.getTimerCount()).toBe(0);
   });

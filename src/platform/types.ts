@@ -20,6 +20,11 @@ export interface HttpResponse {
 export interface Http {
   /** Rejects on transport failures and on bodies that are invalid in their charset. */
   request(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * The requests strictly one after another, each sent once the one before has answered;
+   * the first failure rejects the lot and nothing after it is sent.
+   */
+  requestInOrder(reqs: readonly HttpRequest[]): Promise<HttpResponse[]>;
 }
 
 export interface KeyValueStore {

@@ -1,32 +1,14 @@
-import { decodeBody, encodeForm } from './bodyText';
-import { consoleLog, preferencesStore, REQUEST_TIMEOUT_MS, setDocumentTitle, withTimeout } from './common';
-import type { Clipboard, Http, HttpRequest, HttpResponse, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import { consoleLog, preferencesStore, setDocumentTitle } from './common';
+import { fetchHttp } from './fetchHttp';
+import type { Clipboard, Http, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import { workerHttp } from './workerHttp';
 
-/**
- * Browser implementations.
- * Limits: browsers drop a request's Accept-Encoding header (they negotiate it themselves).
- */
+/** Browser implementations. */
 
-export const webHttp: Http = {
-  request(req) {
-    const abort = new AbortController();
-    return withTimeout(sendWeb(req, abort.signal), REQUEST_TIMEOUT_MS, () => abort.abort());
-  },
-};
-
-async function sendWeb(req: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
-  const init: RequestInit = { method: req.method, headers: { ...(req.headers ?? {}) }, credentials: 'omit', cache: 'no-store', signal };
-  if (req.method === 'POST') {
-    (init.headers as Record<string, string>)['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-    init.body = encodeForm(req.form ?? []);
-  }
-  const res = await fetch(req.url, init);
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  const headers: Record<string, string> = {};
-  res.headers.forEach((v, k) => {
-    headers[k.toLowerCase()] = v;
-  });
-  return { status: res.status, headers, body: decodeBody(bytes, headers['content-type']) };
+/** Requests go through a worker where there is one, so they cost the page's main thread next to nothing. */
+export function createWebHttp(): Http {
+  if (typeof Worker === 'undefined') return fetchHttp;
+  return workerHttp(() => new Worker(new URL('./http.worker.ts', import.meta.url), { type: 'module' }), fetchHttp);
 }
 
 export const webClipboard: Clipboard = {
@@ -120,7 +102,7 @@ export function createWebSystem(): SystemNavigation {
 export function createWebPlatform(): Platform {
   return {
     kind: 'web',
-    http: webHttp,
+    http: createWebHttp(),
     store: preferencesStore,
     clipboard: webClipboard,
     launcher: webLauncher,

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Cliente } from '../backend/records';
+import { cargarDatos } from '../dashboard/datos';
 import { DestinosProvider, type Destinos } from '../sesion/destinos';
 import { LoginPage } from '../signin/LoginPage';
 import { deferred } from '../toolkit/deferred';
@@ -32,7 +33,8 @@ const tablero = deferred(
 const PRECARGA_MS = 1000;
 
 const destinos: Destinos = {
-  tablero: (cliente: Cliente) => <tablero.Component cliente={cliente} />,
+  // The dashboard's first load starts with the decision to show it, not once it is drawn.
+  tablero: (cliente: Cliente) => <tablero.Component cliente={cliente} primeraCarga={cargarDatos(cliente)} />,
   ingreso: () => <LoginPage />,
 };
 

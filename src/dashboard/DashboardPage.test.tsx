@@ -7,6 +7,7 @@ import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/r
 import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
 import { DashboardPage, precargarCatalogo } from './DashboardPage';
+import type { CargaTablero } from './datos';
 
 let p: FakePlatform;
 // In the app the catalog's chunk arrives while the splash runs, before any dashboard is shown.
@@ -96,6 +97,17 @@ describe('dashboard shell', () => {
     await act(async () => soltar());
     expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
     expect(screen.getByText('Otra pantalla')).toBeInTheDocument();
+  });
+
+  it('a first load started by whoever created the dashboard is the one it shows; it sends no requests of its own', async () => {
+    let soltar!: (carga: CargaTablero) => void;
+    const primeraCarga = new Promise<CargaTablero>((r) => (soltar = r));
+    renderScreen(<DashboardPage cliente={unCliente()} primeraCarga={primeraCarga} />);
+    expect(screen.getByRole('progressbar', { name: 'Cargando tu información' })).toBeInTheDocument();
+    const listas = { servicios: [unServicio()], notificaciones: [], productos: [], categorias: [], promociones: [] };
+    await act(async () => soltar({ tipo: 'exito', listas }));
+    expect(await screen.findByText('1 activos')).toBeInTheDocument();
+    expect(p.http.requests.filter((r) => r.method === 'GET')).toEqual([]);
   });
 
   it('whatever odd values the lists hold, the home tab draws with its fallbacks', async () => {

@@ -20,7 +20,7 @@ import shared from '../toolkit/shared.module.css';
 import { deferred } from '../toolkit/deferred';
 import { Spinner } from '../toolkit/Spinner';
 import styles from './DashboardPage.module.css';
-import { cargarDatos, type ListasTablero } from './datos';
+import { cargarDatos, type CargaTablero, type ListasTablero } from './datos';
 import { interpretarEliminacion, MENSAJE_ELIMINADA, MENSAJE_ERROR_ELIMINAR, sinNotificacion, type Eliminacion } from './eliminacion';
 import { InicioTab } from './InicioTab';
 import { NotificacionesTab } from './NotificacionesTab';
@@ -66,8 +66,12 @@ const TABS: ReadonlyArray<{ icon: string; label: string }> = [
   { icon: personIcon, label: 'Perfil' },
 ];
 
-/** The signed-in client's home: it loads everything its four tabs show. */
-export function DashboardPage({ cliente }: { cliente: Cliente }) {
+/**
+ * The signed-in client's home: it loads everything its four tabs show. `primeraCarga` is its
+ * first load when whoever created it has started it already (so the requests need not wait
+ * for the screen to be drawn); without one it starts its own.
+ */
+export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; primeraCarga?: Promise<CargaTablero> }) {
   const [estado, setEstado] = useState<EstadoTablero>(ESTADO_INICIAL);
   const mounted = useMounted();
   const showMessage = useMessageBar();
@@ -79,20 +83,23 @@ export function DashboardPage({ cliente }: { cliente: Cliente }) {
 
   // A load never shows the spinner again: a refresh replaces the lists in place when it ends,
   // and the load that ends last decides them.
-  const recargar = useCallback(() => {
-    void cargarDatos(cliente).then((carga) => {
+  const aplicar = useCallback(
+    (carga: CargaTablero) => {
       // A load that ends after the dashboard closed changes nothing.
       if (!mounted.current) return;
       setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
       // Empty tabs after a failure would read as "you bought nothing".
       if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
-    });
-  }, [cliente, mounted, showMessage]);
+    },
+    [mounted, showMessage],
+  );
+  const recargar = useCallback(() => void cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
 
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
   useLayoutEffect(() => {
-    recargar();
+    if (primeraCarga) void primeraCarga.then(aplicar);
+    else recargar();
     registroPush.current = configurarPush(cliente);
     void precargarCatalogo();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dashboard, on creation; the record never changes

@@ -408,7 +408,7 @@ async function main() {
     row('app work (total − server time)', `${median(work).toFixed(1)} ms`, `goal ≤ ${GOALS.signIn} ms ${spread(work)}`, median(work) <= GOALS.signIn);
     // Chromium throttles a page's main thread only ("only supported for pages, not workers"), and
     // the app's requests travel through a worker: the gaps between them are that worker's time.
-    const slowWorker = work.map((w, i) => w + (THROTTLE - 1) * (gaps(runs[i]) + runs[i].answers[1].start - runs[i].answers[0].end));
+    const slowWorker = work.map((w, i) => w + (THROTTLE - 1) * gaps(runs[i]));
     row(`  were the request worker ${THROTTLE}× slow too`, `≤ ${median(slowWorker).toFixed(1)} ms`, 'info: its gaps × 4', null);
 
     // 2. Tab switches, on the last signed-in page.

@@ -9,7 +9,7 @@ import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { WindowedList } from '../toolkit/WindowedList';
 import styles from './CatalogoTab.module.css';
-import { CategoriaMarketplacePage } from './CategoriaMarketplacePage';
+import { pantallaCategoria } from './CategoriaMarketplacePage';
 import { iconoMarketplace } from './estilo';
 import { IconoCategoria } from './IconoCategoria';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
@@ -73,7 +73,7 @@ function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: C
       style={colorStyle('accent', acentoDe(categoria))}
       aria-label={titulo}
       // The seller number is the one of this moment, handed on to the order.
-      onClick={() => navigator.push(<CategoriaMarketplacePage categoria={categoria} numeroVendedor={telefonoVendedor(cliente)} />)}
+      onClick={() => navigator.push(pantallaCategoria(categoria, telefonoVendedor(cliente)))}
     >
       <IconoCategoria icono={icono} size={110} className={styles.watermark} />
       <span className={styles.tile}>

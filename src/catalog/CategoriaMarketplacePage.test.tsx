@@ -6,7 +6,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { crudo, unaCategoria, unProducto } from '../testing/registros';
 import shared from '../toolkit/shared.module.css';
 import { renderScreen } from '../testing/renderScreen';
-import { CategoriaMarketplacePage } from './CategoriaMarketplacePage';
+import { CategoriaMarketplacePage, pantallaCategoria } from './CategoriaMarketplacePage';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -153,6 +153,16 @@ describe('category screen', () => {
     await screen.findByRole('button', { name: 'Volver' });
     const titulo = screen.getByRole('heading', { name: 'Categoría', level: 1 });
     expect(titulo.parentElement!.nextElementSibling).toHaveTextContent(VACIA);
+  });
+
+  it('opened by pantallaCategoria, its one request is sent before the screen is drawn, and the screen shows that answer', async () => {
+    const soltar = pendiente(respuesta([unProducto({ nombre_prod: 'Plan mensual' })]));
+    const pantalla = pantallaCategoria(unaCategoria({ id_cat: 7 }), '+502 5555-1234');
+    expect(p.http.requests.map((r) => r.url)).toEqual([api('marketplace_categoria/7')]);
+    renderScreen(pantalla);
+    await soltar();
+    expect(await screen.findByRole('button', { name: 'Plan mensual' })).toBeInTheDocument();
+    expect(p.http.requests).toHaveLength(1);
   });
 
   it('closed while loading, its late answer leaves no trace', async () => {

@@ -1,5 +1,5 @@
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
@@ -16,7 +16,7 @@ import { iconoMarketplace } from './estilo';
 import { IconoCategoria } from './IconoCategoria';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
 import { ProductoMarketplaceDetallePage } from './ProductoMarketplaceDetallePage';
-import { cargarProductosCategoria } from './productosCategoria';
+import { cargarProductosCategoria, type ProductosCategoria } from './productosCategoria';
 
 export const MENSAJE_SIN_PRODUCTOS = 'Todavía no hay productos en esta categoría.';
 export const MENSAJE_FALLO_PRODUCTOS = 'No se pudieron cargar los productos. Revisa tu conexión.';
@@ -28,8 +28,13 @@ interface EstadoCategoria {
   fallo: boolean;
 }
 
-/** One category's products, loaded once when the screen opens. */
-export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { categoria: Categoria; numeroVendedor: string }) {
+/** The category's screen with its load started at once, so the request need not wait for the screen to be drawn. */
+export function pantallaCategoria(categoria: Categoria, numeroVendedor: string): ReactElement {
+  return <CategoriaMarketplacePage categoria={categoria} numeroVendedor={numeroVendedor} carga={cargarProductosCategoria(primeroPresente(categoria, ['id_cat']))} />;
+}
+
+/** One category's products, loaded once per screen: `carga` when its opener started it, else on opening. */
+export function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { categoria: Categoria; numeroVendedor: string; carga?: Promise<ProductosCategoria> }) {
   const [estado, setEstado] = useState<EstadoCategoria>({ cargando: true, productos: [], fallo: false });
   const mounted = useMounted();
   const navigator = useNavigator();
@@ -37,7 +42,7 @@ export function CategoriaMarketplacePage({ categoria, numeroVendedor }: { catego
 
   // Started before the first paint, so the request travels while the spinner's frame is drawn.
   useLayoutEffect(() => {
-    void cargarProductosCategoria(primeroPresente(categoria, ['id_cat'])).then((r) => {
+    void (carga ?? cargarProductosCategoria(primeroPresente(categoria, ['id_cat']))).then((r) => {
       // An answer after the screen closed changes nothing.
       if (!mounted.current) return;
       setEstado(r.tipo === 'exito' ? { cargando: false, productos: r.productos, fallo: false } : { cargando: false, productos: [], fallo: true });

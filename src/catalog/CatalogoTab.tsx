@@ -42,8 +42,9 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
         <h2 className={styles.heading}>Productos destacados</h2>
         <span className={styles.count}>{productos.length}</span>
       </div>
-      {/* Only the products near the view are drawn, so the tab shows at once however many there are. */}
-      <WindowedList items={productos} scroller={scroller} perBlock={8} itemHeight={90} renderItem={_productoMarketplaceCard} />
+      {/* The products near the view come first, so the tab shows at once; a catalog of a usual size
+          is then filled in while the page is idle, so a flick through it draws no cards. */}
+      <WindowedList items={productos} scroller={scroller} perBlock={8} itemHeight={90} fillUpTo={200} renderItem={_productoMarketplaceCard} />
     </div>
   );
 });

@@ -29,12 +29,12 @@ class FakeObserver {
   }
 }
 
-function Lista({ total }: { total: number }) {
+function Lista({ total, fillUpTo }: { total: number; fillUpTo?: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = Array.from({ length: total }, (_, i) => `Tarjeta ${i}`);
   return (
     <div ref={scroller}>
-      <WindowedList items={items} scroller={scroller} perBlock={5} itemHeight={100} wholeUpTo={12} renderItem={(t) => <p key={t}>{t}</p>} />
+      <WindowedList items={items} scroller={scroller} perBlock={5} itemHeight={100} wholeUpTo={12} fillUpTo={fillUpTo} renderItem={(t) => <p key={t}>{t}</p>} />
     </div>
   );
 }
@@ -92,6 +92,30 @@ describe('WindowedList', () => {
     near.say(0, true);
     expect(drawn()).toHaveLength(10);
     expect(box(0).style.height).toBe('');
+  });
+
+  it('a list within fillUpTo fills in a block per idle moment, nearest the view first, pauses while scrolled and drops none', () => {
+    render(<Lista total={23} fillUpTo={23} />);
+    expect(drawn()).toHaveLength(5);
+    // The view is over the fourth block, the nearest undrawn one.
+    vi.spyOn(scroller(), 'getBoundingClientRect').mockReturnValue({ top: 0, bottom: 800, height: 800 } as DOMRect);
+    [-2000, -1200, -600, 100, 1000].forEach((top, b) => vi.spyOn(box(b), 'getBoundingClientRect').mockReturnValue({ top, bottom: top + 500, height: 500 } as DOMRect));
+    act(() => vi.advanceTimersByTime(50));
+    expect(drawn()).toHaveLength(10);
+    expect(drawn()).toContain('Tarjeta 15');
+    // Scrolling holds the filling until the view has been still a while.
+    act(() => void scroller().dispatchEvent(new Event('scroll')));
+    act(() => vi.advanceTimersByTime(300));
+    expect(drawn()).toHaveLength(10);
+    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(50));
+    expect(drawn()).toHaveLength(15);
+    for (let i = 0; i < 3; i++) act(() => vi.advanceTimersByTime(50));
+    expect(drawn()).toHaveLength(23);
+    // Settling far from the first block keeps it.
+    act(() => void scroller().dispatchEvent(new Event('scroll')));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(drawn()).toHaveLength(23);
   });
 
   it('a long list in an engine that cannot watch the view is drawn whole', () => {

@@ -14,10 +14,26 @@ export interface WindowedListProps<T> {
   margin?: number;
   /** A list this short or shorter is drawn whole. */
   wholeUpTo?: number;
+  /**
+   * A list this short or shorter ends up drawn whole: the blocks near the view first, then one
+   * more each time the page is idle with the view held still, nearest first; none is dropped.
+   * Scrolling it later mounts nothing, so no frame of a flick is spent drawing cards.
+   */
+  fillUpTo?: number;
 }
 
-/** How long the view must hold still before far blocks are dropped. */
+/** How long the view must hold still before far blocks are dropped, or more are filled in. */
 const SETTLE_MS = 400;
+
+/** Runs `fn` when the page is next idle; returns what cancels it. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fn);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fn, 50);
+  return () => clearTimeout(timer);
+}
 
 /**
  * A long list drawn in blocks, only those within `margin` of the scrolled view; every other
@@ -28,8 +44,11 @@ const SETTLE_MS = 400;
  * list scrolls it too, which draws the next blocks before it reaches them. A short list, or
  * one where the engine cannot watch the view, is drawn whole.
  */
-export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHeight, margin = 1000, wholeUpTo = 40 }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHeight, margin = 1000, wholeUpTo = 40, fillUpTo = 0 }: WindowedListProps<T>) {
   const windowed = items.length > wholeUpTo && typeof IntersectionObserver !== 'undefined';
+  const filling = windowed && items.length <= fillUpTo;
+  // Asks for the next block to be filled in, once the last one is drawn.
+  const fillSoon = useRef<(() => void) | null>(null);
   // The blocks near the view, and the last drawn height of each block that left it.
   const [view, setView] = useState<{ near: ReadonlySet<number>; heights: ReadonlyMap<number, number> }>(() => ({ near: new Set([0]), heights: new Map() }));
   const boxes = useRef(new Set<HTMLDivElement>());
@@ -75,7 +94,31 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
     // It is dropped once scrolling has settled with it three times as far: not while the view
     // moves, whose frames are busy enough, and not over and over as it goes back and forth.
     let settling: ReturnType<typeof setTimeout> | undefined;
+    let moving = false;
+    let idle: (() => void) | null = null;
+    // The undrawn block nearest the view; read while the page is idle, its layout is clean.
+    const nearestUndrawn = () => {
+      const { top, bottom } = root.getBoundingClientRect();
+      let best: { block: number; distance: number } | null = null;
+      for (const box of boxes.current) {
+        if (box.childElementCount > 0) continue;
+        const r = box.getBoundingClientRect();
+        const distance = r.bottom < top ? top - r.bottom : r.top > bottom ? r.top - bottom : 0;
+        if (!best || distance < best.distance) best = { block: blockOf(box), distance };
+      }
+      return best?.block ?? null;
+    };
+    fillSoon.current = () => {
+      if (!filling || moving || idle) return;
+      idle = whenIdle(() => {
+        idle = null;
+        if (moving) return;
+        const block = nearestUndrawn();
+        if (block !== null) update([{ block, near: true, height: 0 }]);
+      });
+    };
     const dropFar = () => {
+      if (filling) return;
       const { top, bottom } = root.getBoundingClientRect();
       const changes = [];
       for (const box of boxes.current) {
@@ -86,19 +129,32 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
       update(changes);
     };
     const scrolled = () => {
+      moving = true;
+      idle?.();
+      idle = null;
       clearTimeout(settling);
-      settling = setTimeout(dropFar, SETTLE_MS);
+      settling = setTimeout(() => {
+        moving = false;
+        dropFar();
+        fillSoon.current?.();
+      }, SETTLE_MS);
     };
     root.addEventListener('scroll', scrolled, { passive: true });
     watcher.current = near;
     for (const box of boxes.current) near.observe(box);
+    fillSoon.current();
     return () => {
       watcher.current = null;
+      fillSoon.current = null;
+      idle?.();
       near.disconnect();
       root.removeEventListener('scroll', scrolled);
       clearTimeout(settling);
     };
-  }, [windowed, scroller, margin]);
+  }, [windowed, filling, scroller, margin]);
+
+  // Each block filled in asks for the next.
+  useEffect(() => fillSoon.current?.(), [view]);
 
   const count = Math.ceil(items.length / perBlock);
   const blocks: ReactNode[] = [];

@@ -47,14 +47,12 @@ interface InicioTabProps {
 export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
   // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
-  // The carousel's pages after the first two come a frame later.
-  const promos = useProgressiveCount(promociones.length, 2);
   const numero = telefonoVendedor(cliente);
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.tab} ref={scroller}>
       {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2))}
-      {_promocionesCarouselInicio(promociones.slice(0, promos))}
+      <CarruselPromociones promociones={promociones} />
       {orden.length > 0 && _renovacionPrincipalCard(orden[0], numero)}
       {_asesorCard(cliente, numero)}
       <h2 className={styles.heading}>Acciones rápidas</h2>
@@ -123,6 +121,13 @@ function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => 
     </div>
   );
 }
+
+/** The carousel, apart from the rest of the tab: a new bell count does not redraw it. */
+const CarruselPromociones = memo(function CarruselPromociones({ promociones }: { promociones: readonly Promocion[] }) {
+  // The pages after the first two come a frame later.
+  const shown = useProgressiveCount(promociones.length, 2);
+  return _promocionesCarouselInicio(promociones.slice(0, shown));
+});
 
 function _promocionesCarouselInicio(promociones: readonly Promocion[]) {
   if (promociones.length === 0) return null;

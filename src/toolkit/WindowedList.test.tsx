@@ -118,6 +118,18 @@ describe('WindowedList', () => {
     expect(drawn()).toHaveLength(23);
   });
 
+  it('a list out of sight fills in nothing until the watcher sees it again', () => {
+    render(<Lista total={23} fillUpTo={23} />);
+    let visible = false;
+    Object.defineProperty(scroller(), 'checkVisibility', { value: () => visible });
+    act(() => vi.advanceTimersByTime(200));
+    expect(drawn()).toHaveLength(5);
+    visible = true;
+    FakeObserver.all[0].say(0, true);
+    act(() => vi.advanceTimersByTime(50));
+    expect(drawn()).toHaveLength(10);
+  });
+
   it('a long list in an engine that cannot watch the view is drawn whole', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     render(<Lista total={23} />);

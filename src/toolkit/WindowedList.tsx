@@ -88,7 +88,11 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
     const blockOf = (box: Element) => Number((box as HTMLElement).dataset.block);
     // A block is drawn once it comes within `margin` of the view.
     const near = new IntersectionObserver(
-      (entries) => update(entries.filter((e) => e.isIntersecting).map((e) => ({ block: blockOf(e.target), near: true, height: 0 }))),
+      (entries) => {
+        update(entries.filter((e) => e.isIntersecting).map((e) => ({ block: blockOf(e.target), near: true, height: 0 })));
+        // The list may have come back into view: filling in goes on.
+        fillSoon.current?.();
+      },
       { root, rootMargin: `${margin}px 0px` },
     );
     // It is dropped once scrolling has settled with it three times as far: not while the view
@@ -112,7 +116,9 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
       if (!filling || moving || idle) return;
       idle = whenIdle(() => {
         idle = null;
-        if (moving) return;
+        // Not while scrolled, nor while the list is out of sight (a hidden tab, a covered screen):
+        // the watcher's next report, when it shows again, takes it up.
+        if (moving || root.checkVisibility?.() === false) return;
         const block = nearestUndrawn();
         if (block !== null) update([{ block, near: true, height: 0 }]);
       });

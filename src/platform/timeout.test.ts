@@ -1,7 +1,6 @@
 import { fetchHttp } from './fetchHttp';
 import { RequestTimeout, REQUEST_TIMEOUT_MS } from './timeout';
 
-
 describe('request time limit', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {

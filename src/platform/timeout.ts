@@ -1,4 +1,4 @@
-/** Request time limits, shared by the page's and the request worker's fetching. */
+/** The time limit of every request, whichever HTTP implementation sends it. */
 
 /** No answer within this long counts as a connection failure; nothing is retried. */
 export const REQUEST_TIMEOUT_MS = 30_000;

@@ -95,9 +95,7 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
       },
       { root, rootMargin: `${margin}px 0px` },
     );
-    // It is dropped once scrolling has settled with it three times as far: not while the view
-    // moves, whose frames are busy enough, and not over and over as it goes back and forth.
-    let settling: ReturnType<typeof setTimeout> | undefined;
+    // Filling in, for a list within fillUpTo: a block per idle moment while the view holds still.
     let moving = false;
     let idle: (() => void) | null = null;
     // The undrawn block nearest the view; read while the page is idle, its layout is clean.
@@ -123,6 +121,10 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
         if (block !== null) update([{ block, near: true, height: 0 }]);
       });
     };
+    // A drawn block is dropped once scrolling has settled with it three times as far: not while
+    // the view moves, whose frames are busy enough, and not over and over as it goes back and
+    // forth. A list being filled in keeps them all.
+    let settling: ReturnType<typeof setTimeout> | undefined;
     const dropFar = () => {
       if (filling) return;
       const { top, bottom } = root.getBoundingClientRect();

@@ -20,7 +20,8 @@
  *   --seconds N length of the scrolling window (4)
  *
  * The answers come from dashboardAnswers.ts and are served, with the built app, by a small
- * server in this process: the app talks to its own origin, and Resource Timing gives each
+ * server in this process: the app talks to its own origin, and Resource Timing (in the page
+ * and in its workers, since on the web the app's requests go through one) gives each
  * answer's time from request start to response end.
  */
 import { spawnSync } from 'node:child_process';
@@ -409,7 +410,7 @@ async function main() {
     // Chromium throttles a page's main thread only ("only supported for pages, not workers"), and
     // the app's requests travel through a worker: the gaps between them are that worker's time.
     const slowWorker = work.map((w, i) => w + (THROTTLE - 1) * gaps(runs[i]));
-    row(`  were the request worker ${THROTTLE}× slow too`, `≤ ${median(slowWorker).toFixed(1)} ms`, 'info: its gaps × 4', null);
+    row(`  were the request worker ${THROTTLE}× slow too`, `≤ ${median(slowWorker).toFixed(1)} ms`, `info: its gaps × ${THROTTLE}`, null);
 
     // 2. Tab switches, on the last signed-in page.
     const { page, cdp } = last!;

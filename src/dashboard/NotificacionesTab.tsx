@@ -51,6 +51,7 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
           scroller={scroller}
           perBlock={6}
           itemHeight={150}
+          keyOf={registroDe}
           renderItem={(t, i) =>
             'aviso' in t ? <AvisoCard key={i} aviso={t.aviso} /> : <NotificacionCard key={claveDe(t.notificacion)} notificacion={t.notificacion} eliminar={eliminar} />
           }
@@ -61,6 +62,9 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
 });
 
 type Tarjeta = { aviso: AvisoVencimiento } | { notificacion: Notificacion };
+
+/** A card's record: the same object from one drawing to the next while its list stands. */
+const registroDe = (t: Tarjeta) => ('aviso' in t ? t.aviso : t.notificacion);
 
 // The notices are built once per list of services, so a deletion leaves each card as it is.
 const AvisoCard = memo(function AvisoCard({ aviso }: { aviso: AvisoVencimiento }) {

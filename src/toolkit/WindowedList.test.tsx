@@ -39,6 +39,15 @@ function Lista({ total, fillUpTo }: { total: number; fillUpTo?: number }) {
   );
 }
 
+function ListaDe({ items }: { items: string[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller}>
+      <WindowedList items={items} scroller={scroller} perBlock={5} itemHeight={100} wholeUpTo={12} keyOf={(t) => t} renderItem={(t) => <p key={t}>{t}</p>} />
+    </div>
+  );
+}
+
 const drawn = () => screen.queryAllByText(/^Tarjeta \d+$/).map((p) => p.textContent);
 const box = (block: number) => document.querySelector<HTMLElement>(`[data-block="${block}"]`)!;
 const scroller = () => box(0).parentElement!;
@@ -128,6 +137,19 @@ describe('WindowedList', () => {
     FakeObserver.all[0].say(0, true);
     act(() => vi.advanceTimersByTime(50));
     expect(drawn()).toHaveLength(10);
+  });
+
+  it('with keys, taking a card out changes its block alone: the later blocks keep their cards and their nodes', () => {
+    const items = Array.from({ length: 23 }, (_, i) => `Tarjeta ${i}`);
+    const { rerender } = render(<ListaDe items={items} />);
+    FakeObserver.all[0].say(1, true);
+    const quinta = screen.getByText('Tarjeta 5');
+    rerender(<ListaDe items={items.filter((t) => t !== 'Tarjeta 2')} />);
+    expect(box(0).textContent).toBe('Tarjeta 0Tarjeta 1Tarjeta 3Tarjeta 4');
+    expect(box(1).textContent).toBe('Tarjeta 5Tarjeta 6Tarjeta 7Tarjeta 8Tarjeta 9');
+    expect(screen.getByText('Tarjeta 5')).toBe(quinta);
+    // Not drawn yet, the last block still holds the place of its three.
+    expect(box(4).style.height).toBe('300px');
   });
 
   it('a long list in an engine that cannot watch the view is drawn whole', () => {

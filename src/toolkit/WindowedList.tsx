@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { assignBlocks, type Blocks } from './blockAssignment';
 import styles from './WindowedList.module.css';
 
 export interface WindowedListProps<T> {
@@ -20,6 +21,11 @@ export interface WindowedListProps<T> {
    * Scrolling it later mounts nothing, so no frame of a flick is spent drawing cards.
    */
   fillUpTo?: number;
+  /**
+   * An item's identity across renders. With it, a list that only loses items keeps every other
+   * item in its block, so a deletion redraws one block instead of shifting every later one.
+   */
+  keyOf?: (item: T) => unknown;
 }
 
 /** How long the view must hold still before far blocks are dropped, or more are filled in. */
@@ -44,7 +50,7 @@ function whenIdle(fn: () => void): () => void {
  * list scrolls it too, which draws the next blocks before it reaches them. A short list, or
  * one where the engine cannot watch the view, is drawn whole.
  */
-export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHeight, margin = 1000, wholeUpTo = 40, fillUpTo = 0 }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHeight, margin = 1000, wholeUpTo = 40, fillUpTo = 0, keyOf }: WindowedListProps<T>) {
   const windowed = items.length > wholeUpTo && typeof IntersectionObserver !== 'undefined';
   const filling = windowed && items.length <= fillUpTo;
   // Asks for the next block to be filled in, once the last one is drawn.
@@ -103,7 +109,7 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
       const { top, bottom } = root.getBoundingClientRect();
       let best: { block: number; distance: number } | null = null;
       for (const box of boxes.current) {
-        if (box.childElementCount > 0) continue;
+        if (box.dataset.drawn !== undefined) continue;
         const r = box.getBoundingClientRect();
         const distance = r.bottom < top ? top - r.bottom : r.top > bottom ? r.top - bottom : 0;
         if (!best || distance < best.distance) best = { block: blockOf(box), distance };
@@ -164,23 +170,29 @@ export function WindowedList<T>({ items, renderItem, scroller, perBlock, itemHei
   // Each block filled in asks for the next.
   useEffect(() => fillSoon.current?.(), [view]);
 
-  const count = Math.ceil(items.length / perBlock);
-  const blocks: ReactNode[] = [];
-  for (let b = 0; b < count; b++) {
+  // Worked out again when the list changes, from the blocks of the list before it.
+  const keysOf = (list: readonly T[]) => (keyOf ? list.map(keyOf) : list.map((_, i) => i));
+  const [assigned, setAssigned] = useState<{ items: readonly T[]; blocks: Blocks }>(() => ({ items, blocks: assignBlocks(keysOf(items), perBlock, null) }));
+  let layout = assigned.blocks;
+  if (assigned.items !== items) {
+    layout = assignBlocks(keysOf(items), perBlock, keyOf ? assigned.blocks : null);
+    setAssigned({ items, blocks: layout });
+  }
+  const members: number[][] = Array.from({ length: layout.count }, () => []);
+  layout.blockOf.forEach((b, i) => members[b].push(i));
+  return members.map((inBlock, b) => {
     const drawn = !windowed || view.near.has(b);
-    const from = b * perBlock;
-    const slice = items.slice(from, from + perBlock);
-    blocks.push(
+    return (
       <div
         key={b}
         data-block={b}
+        data-drawn={drawn ? '' : undefined}
         className={styles.block}
-        style={drawn ? undefined : { height: view.heights.get(b) ?? slice.length * itemHeight }}
+        style={drawn ? undefined : { height: view.heights.get(b) ?? inBlock.length * itemHeight }}
         ref={watchBox}
       >
-        {drawn && slice.map((item, i) => renderItem(item, from + i))}
-      </div>,
+        {drawn && inBlock.map((i) => renderItem(items[i], i))}
+      </div>
     );
-  }
-  return blocks;
+  });
 }

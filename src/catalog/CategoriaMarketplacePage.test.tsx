@@ -6,7 +6,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { crudo, unaCategoria, unProducto } from '../testing/registros';
 import shared from '../toolkit/shared.module.css';
 import { renderScreen } from '../testing/renderScreen';
-import { CategoriaMarketplacePage, pantallaCategoria } from './CategoriaMarketplacePage';
+import { pantallaCategoria } from './CategoriaMarketplacePage';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -27,7 +27,7 @@ function responde(handler: HttpHandler) {
 }
 
 function renderCategoria(categoria: JsonObject = unaCategoria(), numeroVendedor = '+502 5555-1234') {
-  return renderScreen(<CategoriaMarketplacePage categoria={categoria} numeroVendedor={numeroVendedor} />);
+  return renderScreen(pantallaCategoria(categoria, numeroVendedor));
 }
 
 /** An answer that waits until the test lets it go. */
@@ -185,7 +185,7 @@ describe('category screen', () => {
   it('"Volver" closes the screen', async () => {
     responde(() => jsonResponse('{}'));
     const pantalla = renderScreen(<p>Catálogo</p>);
-    act(() => pantalla.navigator().push(<CategoriaMarketplacePage categoria={unaCategoria()} numeroVendedor="1" />));
+    act(() => pantalla.navigator().push(pantallaCategoria(unaCategoria(), '1')));
     await pantalla.user.click(await screen.findByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Streaming', hidden: true })).not.toBeInTheDocument());
     expect(screen.getByText('Catálogo')).toBeInTheDocument();

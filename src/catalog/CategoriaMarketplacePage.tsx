@@ -1,5 +1,5 @@
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
@@ -33,16 +33,15 @@ export function pantallaCategoria(categoria: Categoria, numeroVendedor: string):
   return <CategoriaMarketplacePage categoria={categoria} numeroVendedor={numeroVendedor} carga={cargarProductosCategoria(primeroPresente(categoria, ['id_cat']))} />;
 }
 
-/** One category's products, loaded once per screen: `carga` when its opener started it, else on opening. */
-export function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { categoria: Categoria; numeroVendedor: string; carga?: Promise<ProductosCategoria> }) {
+/** One category's products, from the one load `carga` its opener started (see pantallaCategoria). */
+function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { categoria: Categoria; numeroVendedor: string; carga: Promise<ProductosCategoria> }) {
   const [estado, setEstado] = useState<EstadoCategoria>({ cargando: true, productos: [], fallo: false });
   const mounted = useMounted();
   const navigator = useNavigator();
   const acento = acentoDe(categoria);
 
-  // Started before the first paint, so the request travels while the spinner's frame is drawn.
-  useLayoutEffect(() => {
-    void (carga ?? cargarProductosCategoria(primeroPresente(categoria, ['id_cat']))).then((r) => {
+  useEffect(() => {
+    void carga.then((r) => {
       // An answer after the screen closed changes nothing.
       if (!mounted.current) return;
       setEstado(r.tipo === 'exito' ? { cargando: false, productos: r.productos, fallo: false } : { cargando: false, productos: [], fallo: true });

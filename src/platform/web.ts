@@ -6,7 +6,7 @@ import { workerHttp } from './workerHttp';
 /** Browser implementations. */
 
 /** Requests go through a worker where there is one, so they cost the page's main thread next to nothing. */
-export function createWebHttp(): Http {
+function createWebHttp(): Http {
   if (typeof Worker === 'undefined') return fetchHttp;
   return workerHttp(() => new Worker(new URL('./http.worker.ts', import.meta.url), { type: 'module' }), fetchHttp);
 }

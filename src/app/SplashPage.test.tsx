@@ -52,6 +52,16 @@ describe('splash', () => {
     expect(p.http.requests).toEqual([]);
   });
 
+  it("draws the dashboard's rehearsal a second in, and takes it away with the splash", async () => {
+    renderScreen(<SplashPage />, { destinos: { ensayoTablero: () => <p>Ensayo</p> } });
+    await advance(900);
+    expect(screen.queryByText('Ensayo')).not.toBeInTheDocument();
+    await advance(100);
+    expect(screen.getByText('Ensayo')).toBeInTheDocument();
+    await advance(2000 + 700);
+    expect(screen.queryByText('Ensayo')).not.toBeInTheDocument();
+  });
+
   it('a splash already gone when the timer fires does not read the store or navigate', async () => {
     const pantalla = renderSplash();
     act(() => pantalla.navigator().replace(<p>otra</p>, { kind: 'fade', duration: 10 }));

@@ -28,6 +28,8 @@ const tablero = deferred(
   <div className={styles.pending} />,
 );
 
+const ensayo = deferred(() => import('../dashboard/DashboardPage').then((m) => m.EnsayoTablero));
+
 // A second into the 3 s splash: late enough to leave the first paint the network, early enough to
 // have arrived before the splash ends on a slow connection.
 const PRECARGA_MS = 1000;
@@ -36,6 +38,7 @@ const destinos: Destinos = {
   // The dashboard's first load starts with the decision to show it, not once it is drawn.
   tablero: (cliente: Cliente) => <tablero.Component cliente={cliente} primeraCarga={cargarDatos(cliente)} />,
   ingreso: () => <LoginPage />,
+  ensayoTablero: () => <ensayo.Component />,
 };
 
 /** The application root: its title, the message bar, the screen destinations and the splash as the only initial screen. */

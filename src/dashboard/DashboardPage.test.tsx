@@ -6,7 +6,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
-import { DashboardPage, precargarCatalogo } from './DashboardPage';
+import { DashboardPage, EnsayoTablero, precargarCatalogo } from './DashboardPage';
 import type { CargaTablero } from './datos';
 
 let p: FakePlatform;
@@ -124,6 +124,7 @@ describe('dashboard shell', () => {
     const [rara, corta] = within(screen.getByRole('region', { name: 'Promociones' })).getAllByRole('article');
     // a colour text that is not one gives the purple, never a transparent card
     expect([rara, corta].map((a) => a.style.getPropertyValue('--promo-rgb'))).toEqual(['123, 44, 255', '123, 44, 255']);
+    await waitFor(() => expect(rara.querySelector('img')).not.toBeNull());
     expect(rara.querySelector('img')!.getAttribute('src')).toMatch(/\/uploads\/promociones\/..%2F..%2Fetc%2Fpasswd$/);
   });
 });
@@ -310,5 +311,26 @@ describe('refreshing from the catalog', () => {
     await act(async () => promociones[0]());
     await waitFor(() => expect(screen.getByRole('article', { name: 'Segundo' })).toBeInTheDocument());
     expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('rehearsal', () => {
+  it('draws each tab hidden in turn from an idle moment, asks nothing of the device, and is gone after the last', async () => {
+    const { container } = renderScreen(<EnsayoTablero />);
+    expect(container.querySelector('h1')).toBeNull();
+    // The heading of the tab on show (the others' panels are skipped).
+    const shown = () => container.querySelector('[role="tabpanel"]:not([aria-hidden]) h1')?.textContent;
+    for (const heading of ['¡Hola, Cliente! 👋', 'Catálogo', 'Notificaciones', 'Cliente']) {
+      await waitFor(() => expect(shown()).toBe(heading));
+      expect(container.querySelector('[role="tablist"]')!.closest('[aria-hidden="true"]')).not.toBeNull();
+      // Out of the accessibility tree: no control of it can be found, focused or tapped.
+      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+    }
+    await waitFor(() => expect(container.querySelector('h1')).toBeNull());
+    expect(p.http.requests).toEqual([]);
+    expect(p.push.calls).toEqual([]);
+    expect(p.clipboard.texts).toEqual([]);
+    expect(p.system.title).toBe('');
   });
 });

@@ -2,7 +2,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { pedirEliminarNotificacion } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
@@ -19,12 +19,15 @@ import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { deferred } from '../toolkit/deferred';
 import { Spinner } from '../toolkit/Spinner';
+import { afterFrame } from '../toolkit/afterFrame';
+import { whenIdle } from '../toolkit/whenIdle';
 import styles from './DashboardPage.module.css';
 import { cargarDatos, type CargaTablero, type ListasTablero } from './datos';
 import { interpretarEliminacion, MENSAJE_ELIMINADA, MENSAJE_ERROR_ELIMINAR, sinNotificacion, type Eliminacion } from './eliminacion';
 import { InicioTab } from './InicioTab';
 import { NotificacionesTab } from './NotificacionesTab';
 import { PerfilTab } from './PerfilTab';
+import { clienteEnsayo, listasEnsayo } from './muestraEnsayo';
 import { tabTrasTecla, type TabTablero } from './tabTablero';
 
 // The catalog's screens come in their own chunk, asked for as soon as the dashboard's arrives.
@@ -165,18 +168,60 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
               <Spinner label="Cargando tu información" />
             </div>
           ) : (
-            <>
-              <Paneles estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
-              <div role="tablist" aria-label="Secciones" className={styles.bar}>
-                {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, seleccionar))}
-              </div>
-            </>
+            <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
           )}
         </main>
       }
     />
   );
 }
+
+/** The loaded dashboard: its panels and the bottom bar. */
+function VistaTablero({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
+  return (
+    <>
+      <Paneles estado={estado} cliente={cliente} nombre={nombre} acciones={acciones} />
+      <div role="tablist" aria-label="Secciones" className={styles.bar}>
+        {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, acciones.seleccionar))}
+      </div>
+    </>
+  );
+}
+
+const SIN_ACCIONES: AccionesTablero = {
+  seleccionar: () => {},
+  eliminarNotificacion: () => {},
+  cerrarSesion: async () => {},
+  recargar: () => {},
+};
+
+/**
+ * A hidden, one-off drawing of the four tabs with made-up lists, one tab a frame, from an idle
+ * moment while the splash runs. The browser parses the dashboard's styles, loads and shapes
+ * its fonts and compiles its code here, instead of in the frame that first shows a client's
+ * dashboard or tab, where those first-time costs outweighed the drawing itself. It then
+ * removes itself; nothing in it can be seen, focused, tapped or read out.
+ */
+export function EnsayoTablero() {
+  // The tab being drawn; null before the idle moment, and once done.
+  const [tab, setTab] = useState<TabTablero | 'hecho' | null>(null);
+  const datos = useMemo(() => ({ cliente: clienteEnsayo(), listas: listasEnsayo() }), []);
+  useEffect(() => {
+    if (tab === null) return whenIdle(() => startTransition(() => setTab(0)), ESPERA_ENSAYO_MS);
+    if (tab === 'hecho') return;
+    return afterFrame(() => startTransition(() => setTab(tab < 3 ? ((tab + 1) as TabTablero) : 'hecho')));
+  }, [tab]);
+  if (tab === null || tab === 'hecho') return null;
+  const estado: EstadoTablero = { ...ESTADO_INICIAL, ...datos.listas, cargando: false, tabActual: tab, catalogoVisto: tab === 1, avisosVisto: tab === 2, perfilVisto: tab === 3 };
+  return (
+    <div className={`${styles.screen} ${styles.ensayo}`} aria-hidden="true">
+      <VistaTablero estado={estado} cliente={datos.cliente} nombre="Cliente" acciones={SIN_ACCIONES} />
+    </div>
+  );
+}
+
+/** The latest moment the rehearsal waits for an idle one. */
+const ESPERA_ENSAYO_MS = 500;
 
 interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;

@@ -116,13 +116,14 @@ describe('home tab', () => {
 });
 
 describe('home tab promotions', () => {
-  it('draws each promotion with its picture under the backend, its title and description', () => {
+  it('draws each promotion with its title and description, and asks for its picture under the backend once drawn', async () => {
     renderInicio({ promociones: [unaPromocion({ titulo: 'Combo', descripcion: 'Dos por uno', imagen: 'promo combo#1.png', color: '#27F58A' })] });
     const carrusel = screen.getByRole('region', { name: 'Promociones' });
     expect(within(carrusel).getByRole('heading', { name: 'Combo' })).toBeInTheDocument();
     expect(within(carrusel).getByText('Dos por uno')).toBeInTheDocument();
     expect(within(carrusel).getByText('PROMOCIÓN')).toBeInTheDocument();
-    const img = carrusel.querySelector('img')!;
+    expect(carrusel.querySelector('img')).toBeNull();
+    const img = await vi.waitFor(() => carrusel.querySelector('img') ?? Promise.reject(new Error('no picture yet')));
     expect(img.getAttribute('src')).toBe(`${config.backendOrigin}/uploads/promociones/promo%20combo%231.png`);
     expect((carrusel.firstElementChild as HTMLElement).style.getPropertyValue('--promo-rgb')).toBe('39, 245, 138');
   });
@@ -138,7 +139,8 @@ describe('home tab promotions', () => {
 
   it('a picture that fails to load leaves the card without one', async () => {
     renderInicio({ promociones: [unaPromocion()] });
-    const img = screen.getByRole('region', { name: 'Promociones' }).querySelector('img')!;
+    const carrusel = screen.getByRole('region', { name: 'Promociones' });
+    const img = await vi.waitFor(() => carrusel.querySelector('img') ?? Promise.reject(new Error('no picture yet')));
     img.dispatchEvent(new Event('error'));
     await waitFor(() => expect(screen.getByRole('region', { name: 'Promociones' }).querySelector('img')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Combo streaming' })).toBeInTheDocument();

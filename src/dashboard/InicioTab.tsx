@@ -8,12 +8,13 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
+import { afterFrame } from '../toolkit/afterFrame';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
@@ -158,10 +159,16 @@ function _promocionCard(promocion: Promocion, key: number) {
   );
 }
 
-/** A promotion picture; one that fails to load leaves the card without one, and says nothing. */
+/**
+ * A promotion picture; one that fails to load leaves the card without one, and says nothing.
+ * It is asked for once the card has been drawn: starting a request would lengthen the frame
+ * that first shows the tab.
+ */
 function PromocionImagen({ src }: { src: string }) {
+  const [pedir, setPedir] = useState(false);
   const [fallo, setFallo] = useState(false);
-  if (fallo) return null;
+  useEffect(() => afterFrame(() => setPedir(true)), []);
+  if (!pedir || fallo) return null;
   return <img className={styles.promoPicture} src={src} alt="" loading="lazy" onError={() => setFallo(true)} />;
 }
 

@@ -10,6 +10,8 @@ export interface Destinos {
   tablero(cliente: Cliente): ReactElement;
   /** The sign-in screen. */
   ingreso(): ReactElement;
+  /** A hidden one-off drawing that readies the browser for the dashboard, where the app root gives one. */
+  ensayoTablero?(): ReactElement;
 }
 
 const DestinosContext = createContext<Destinos | null>(null);

@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { assignBlocks, type Blocks } from './blockAssignment';
 import styles from './WindowedList.module.css';
+import { whenIdle } from './whenIdle';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -30,16 +31,6 @@ export interface WindowedListProps<T> {
 
 /** How long the view must hold still before far blocks are dropped, or more are filled in. */
 const SETTLE_MS = 400;
-
-/** Runs `fn` when the page is next idle; returns what cancels it. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fn);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fn, 50);
-  return () => clearTimeout(timer);
-}
 
 /**
  * A long list drawn in blocks, only those within `margin` of the scrolled view; every other

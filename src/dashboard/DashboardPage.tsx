@@ -196,25 +196,37 @@ const SIN_ACCIONES: AccionesTablero = {
 };
 
 /**
- * A hidden, one-off drawing of the four tabs with made-up lists, one tab a frame, from an idle
- * moment while the splash runs. The browser parses the dashboard's styles, loads and shapes
- * its fonts and compiles its code here, instead of in the frame that first shows a client's
- * dashboard or tab, where those first-time costs outweighed the drawing itself. It then
- * removes itself; nothing in it can be seen, focused, tapped or read out.
+ * A hidden, one-off drawing of the four tabs with made-up lists, from an idle moment while the
+ * splash runs. The browser parses the dashboard's styles, loads and shapes its fonts and
+ * compiles its code here, instead of in the frame that first shows a client's dashboard or
+ * tab, where those first-time costs outweighed the drawing itself. A few cards come each
+ * frame, so no frame of the splash is held up for long. It then removes itself; nothing in it
+ * can be seen, focused, tapped or read out.
  */
 export function EnsayoTablero() {
-  // The tab being drawn; null before the idle moment, and once done.
-  const [tab, setTab] = useState<TabTablero | 'hecho' | null>(null);
+  // The step being drawn; -1 before the idle moment. After the last step the drawing is first
+  // taken out of the layout, then out of the page: dropping laid-out elements costs more.
+  const [paso, setPaso] = useState(-1);
   const datos = useMemo(() => ({ cliente: clienteEnsayo(), listas: listasEnsayo() }), []);
+  const fuera = paso === PASOS_ENSAYO.length;
   useEffect(() => {
-    if (tab === null) return whenIdle(() => startTransition(() => setTab(0)), ESPERA_ENSAYO_MS);
-    if (tab === 'hecho') return;
-    return afterFrame(() => startTransition(() => setTab(tab < 3 ? ((tab + 1) as TabTablero) : 'hecho')));
-  }, [tab]);
-  if (tab === null || tab === 'hecho') return null;
-  const estado: EstadoTablero = { ...ESTADO_INICIAL, ...datos.listas, cargando: false, tabActual: tab, catalogoVisto: tab === 1, avisosVisto: tab === 2, perfilVisto: tab === 3 };
+    if (paso === -1) return whenIdle(() => startTransition(() => setPaso(0)), ESPERA_ENSAYO_MS);
+    if (paso > PASOS_ENSAYO.length) return;
+    return afterFrame(() => startTransition(() => setPaso(paso + 1)));
+  }, [paso]);
+  if (paso === -1 || paso > PASOS_ENSAYO.length) return null;
+  const { tab, listas } = PASOS_ENSAYO[Math.min(paso, PASOS_ENSAYO.length - 1)];
+  const estado: EstadoTablero = {
+    ...ESTADO_INICIAL,
+    ...listas(datos.listas),
+    cargando: false,
+    tabActual: tab,
+    catalogoVisto: tab === 1,
+    avisosVisto: tab === 2,
+    perfilVisto: tab === 3,
+  };
   return (
-    <div className={`${styles.screen} ${styles.ensayo}`} aria-hidden="true">
+    <div className={`${styles.screen} ${styles.ensayo} ${fuera ? styles.ensayoFuera : ''}`} aria-hidden="true">
       <VistaTablero estado={estado} cliente={datos.cliente} nombre="Cliente" acciones={SIN_ACCIONES} />
     </div>
   );
@@ -222,6 +234,21 @@ export function EnsayoTablero() {
 
 /** The latest moment the rehearsal waits for an idle one. */
 const ESPERA_ENSAYO_MS = 500;
+
+const SIN_LISTAS: ListasTablero = { servicios: [], notificaciones: [], productos: [], categorias: [], promociones: [] };
+
+/** What each frame of the rehearsal shows: a tab, and which of the made-up lists it holds. */
+// Each adds a few dozen elements at most: lists already shown stay, so nothing is drawn twice.
+const PASOS_ENSAYO: ReadonlyArray<{ tab: TabTablero; listas: (l: ListasTablero) => ListasTablero }> = [
+  { tab: 0, listas: () => SIN_LISTAS },
+  { tab: 0, listas: (l) => ({ ...SIN_LISTAS, promociones: l.promociones }) },
+  { tab: 0, listas: (l) => ({ ...SIN_LISTAS, promociones: l.promociones, servicios: l.servicios }) },
+  { tab: 1, listas: (l) => ({ ...l, productos: [] }) },
+  { tab: 1, listas: (l) => l },
+  { tab: 2, listas: (l) => ({ ...l, notificaciones: [] }) },
+  { tab: 2, listas: (l) => l },
+  { tab: 3, listas: (l) => l },
+];
 
 interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;

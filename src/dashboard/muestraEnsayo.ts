@@ -3,9 +3,9 @@ import type { Cliente } from '../backend/records';
 import type { ListasTablero } from './datos';
 
 /**
- * Made-up lists for the dashboard's rehearsal, decoded as the backend's answers are: a service
- * in each status, a notification with a new password, a few products and categories, and
- * promotions without a picture, so drawing them asks the network for nothing.
+ * Made-up lists for the dashboard's rehearsal, decoded as the backend's answers are: one record
+ * of each kind is enough to use every style a tab has (statuses differ by colour only), and
+ * the promotion has no picture, so drawing them asks the network for nothing.
  */
 
 function registros(valores: readonly object[]): JsonObject[] {
@@ -26,32 +26,13 @@ export function clienteEnsayo(): Cliente {
 export function listasEnsayo(): ListasTablero {
   const cuenta = { correo_pro: 'cuenta@ejemplo.com', password_pro: 'clave', pin_per: '1234' };
   return {
-    servicios: registros(
-      (
-        [
-          ['NETFLIX', -1],
-          ['SPOTIFY', 3],
-          ['DISNEY', 30],
-          ['MAX', 90],
-        ] as const
-      ).map(([nombre_ser, dias], id_ven) => ({ id_ven, nombre_ser, nombre_per: 'Perfil', fecha_fin_ven: enDias(dias), ...cuenta })),
-    ),
+    // Expiring soon, so the notifications tab shows its expiry notice too.
+    servicios: registros([{ id_ven: 0, nombre_ser: 'NETFLIX', nombre_per: 'Perfil', fecha_fin_ven: enDias(3), ...cuenta }]),
     notificaciones: registros([{ id_not: 0, nombre_ser: 'NETFLIX', mensaje: 'Cambio de contraseña', correo_pro: cuenta.correo_pro, password_nueva: 'clave', fecha_not: enDias(0) }]),
     productos: registros(
-      ['DISPONIBLE', 'AGOTADO'].map((estado_prod, id_prod) => ({
-        id_prod,
-        nombre_prod: 'Producto',
-        descripcion_prod: 'Descripción',
-        precio_prod: '25.00',
-        estado_prod,
-        tipo_prod: 'PERFIL',
-        color_cat: '#FF3B3B',
-        icono_cat: 'streaming',
-      })),
+      [{ id_prod: 0, nombre_prod: 'Producto', descripcion_prod: 'Descripción', precio_prod: '25.00', estado_prod: 'DISPONIBLE', tipo_prod: 'PERFIL', color_cat: '#FF3B3B', icono_cat: 'streaming' }],
     ),
-    categorias: registros(
-      ['streaming', 'musica'].map((icono_cat, id_cat) => ({ id_cat, nombre_cat: 'Categoría', descripcion_cat: 'Descripción', color_cat: '#7B2CFF', icono_cat })),
-    ),
-    promociones: registros(['#7B2CFF', '#FF8A00'].map((color) => ({ titulo: 'Promoción', descripcion: 'Descripción', color }))),
+    categorias: registros([{ id_cat: 0, nombre_cat: 'Categoría', descripcion_cat: 'Descripción', color_cat: '#7B2CFF', icono_cat: 'streaming' }]),
+    promociones: registros([{ titulo: 'Promoción', descripcion: 'Descripción', color: '#7B2CFF' }]),
   };
 }

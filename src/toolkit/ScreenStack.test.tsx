@@ -153,6 +153,26 @@ describe('screen stack, focus and titles', () => {
     expect(abrir).toHaveFocus();
   });
 
+  it('back while a screen is still coming in leaves it gone for good, and focus on the control that opened it', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<ScreenStack initial={<Pantalla titulo="Uno" siguiente="Dos" />} formatTitle={formato} />);
+    const abrir = screen.getByRole('button', { name: 'Abrir Dos' });
+    await user.click(abrir);
+    await frame();
+    // back before the 300 ms entrance has ended
+    act(() => p.system.pressBack());
+    await frame();
+    expect(abrir).toHaveFocus();
+    // The screen beneath stays shown and focused while the other one leaves, then it is gone.
+    for (let t = 0; t < 10; t++) {
+      await act(() => vi.advanceTimersByTime(50));
+      expect(abrir).toBeVisible();
+      expect(abrir).toHaveFocus();
+    }
+    expect(screen.queryByRole('heading', { name: 'Dos' })).not.toBeInTheDocument();
+    expect(p.system.title).toBe('Uno · App');
+  });
+
   it('a replace and a clear focus the new heading; back to an opener that is gone focuses the heading', async () => {
     render(<ScreenStack initial={<Pantalla titulo="Uno" />} />);
     act(() => nav.replace(<Pantalla titulo="Dos" siguiente="Tres" />, { kind: 'fade', duration: 10 }));

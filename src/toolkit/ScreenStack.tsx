@@ -133,7 +133,8 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
       // that task can queue behind animation work and delay the screen's first frame.
       flushSync(() => setRoutes((prev) => [...prev, added]));
       later(durationOf(transition), () => {
-        setRoutes((cur) => cur.filter((r) => !doomed.includes(r.id)).map((r) => (r.id === id ? { ...r, phase: 'shown' } : r)));
+        // A screen popped while it was still coming in stays on its way out.
+        setRoutes((cur) => cur.filter((r) => !doomed.includes(r.id)).map((r) => (r.id === id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)));
       });
     },
     [later],

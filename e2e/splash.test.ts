@@ -24,6 +24,32 @@ test.describe('splash and session restore', () => {
     await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0, { timeout: 2000 });
   });
 
+  test("the dashboard's rehearsal during the splash is never seen or read out, asks for nothing and is gone before the sign-in screen", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // It lasts a few frames: every change of the page is looked at as it happens.
+    await page.addInitScript(() => {
+      const w = window as unknown as { seen: { drawn: number; shown: number; inTree: number } };
+      w.seen = { drawn: 0, shown: 0, inTree: 0 };
+      new MutationObserver(() => {
+        // Only the dashboard has a tab bar; its greeting opens with "¡Hola".
+        const dashboard = [...document.querySelectorAll('[role="tablist"] button, h1')].filter((el) => el.tagName !== 'H1' || el.textContent?.startsWith('¡Hola'));
+        for (const el of dashboard) {
+          w.seen.drawn++;
+          if ((el as HTMLElement).checkVisibility({ visibilityProperty: true })) w.seen.shown++;
+          if (!el.closest('[aria-hidden="true"]')) w.seen.inTree++;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
+    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
+    expect(seen).toMatchObject({ shown: 0, inTree: 0 });
+    expect((seen as { drawn: number }).drawn).toBeGreaterThan(0);
+    await expect(page.locator('h1', { hasText: '¡Hola, Cliente!' })).toHaveCount(0);
+    expect(asked.filter((p) => p.startsWith('/index.php/') || p.startsWith('/uploads/'))).toEqual([]);
+  });
+
   test('the particle field drifts while the splash holds still', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Servicios digitales al instante')).toBeVisible();

@@ -237,8 +237,10 @@ const ESPERA_ENSAYO_MS = 500;
 
 const SIN_LISTAS: ListasTablero = { servicios: [], notificaciones: [], productos: [], categorias: [], promociones: [] };
 
-/** What each frame of the rehearsal shows: a tab, and which of the made-up lists it holds. */
-// Each adds a few dozen elements at most: lists already shown stay, so nothing is drawn twice.
+/**
+ * What each frame of the rehearsal shows: a tab, and which of the made-up lists it holds. Each
+ * step adds a few dozen elements at most; lists already shown stay, so nothing is drawn twice.
+ */
 const PASOS_ENSAYO: ReadonlyArray<{ tab: TabTablero; listas: (l: ListasTablero) => ListasTablero }> = [
   { tab: 0, listas: () => SIN_LISTAS },
   { tab: 0, listas: (l) => ({ ...SIN_LISTAS, promociones: l.promociones }) },

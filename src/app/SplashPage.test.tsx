@@ -52,13 +52,18 @@ describe('splash', () => {
     expect(p.http.requests).toEqual([]);
   });
 
-  it("draws the dashboard's rehearsal a second in, and takes it away with the splash", async () => {
+  it("draws the dashboard's rehearsal from a second in until the decision at 3 s", async () => {
     renderScreen(<SplashPage />, { destinos: { ensayoTablero: () => <p>Ensayo</p> } });
     await advance(900);
     expect(screen.queryByText('Ensayo')).not.toBeInTheDocument();
     await advance(100);
     expect(screen.getByText('Ensayo')).toBeInTheDocument();
-    await advance(2000 + 700);
+    await advance(1900);
+    expect(screen.getByText('Ensayo')).toBeInTheDocument();
+    // gone as the sign-in screen starts to fade in, though the splash stays beneath for 700 ms
+    await advance(100);
+    expect(screen.getByText('Pantalla de ingreso')).toBeInTheDocument();
+    expect(screen.getByText('Servicios digitales al instante')).toBeInTheDocument();
     expect(screen.queryByText('Ensayo')).not.toBeInTheDocument();
   });
 

@@ -17,7 +17,8 @@ export function SplashPage() {
   const navigator = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
-  // The dashboard's rehearsal, once its chunk is on its way (VeltranoApp asks for it then).
+  // The dashboard's rehearsal, once its chunk is on its way (VeltranoApp asks for it then), and
+  // only until the decision: a late one must not weigh on the hand-over.
   const [ensayar, setEnsayar] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setEnsayar(true), ENSAYO_MS);
@@ -28,6 +29,7 @@ export function SplashPage() {
     // Counted from creation and deliberately not cancelled: a late timer meets the mounted check.
     setTimeout(async () => {
       if (!mounted.current) return;
+      setEnsayar(false);
       const cliente = await restaurarCliente();
       if (!mounted.current) return;
       const siguiente = cliente ? destinos.tablero(cliente) : destinos.ingreso();

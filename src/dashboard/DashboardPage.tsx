@@ -227,7 +227,7 @@ export function EnsayoTablero() {
   };
   return (
     <div className={`${styles.screen} ${styles.ensayo} ${fuera ? styles.ensayoFuera : ''}`} aria-hidden="true">
-      <VistaTablero estado={estado} cliente={datos.cliente} nombre="Cliente" acciones={SIN_ACCIONES} />
+      <VistaTablero estado={estado} cliente={datos.cliente} nombre={leerTextoO(datos.cliente, 'nombre', 'Cliente')} acciones={SIN_ACCIONES} />
     </div>
   );
 }

@@ -57,6 +57,12 @@ const TAB_CYCLES = 3;
 const DELETIONS = 5;
 const OPENINGS = 5;
 
+// How long the finger rests on the glass in a tap. Back-to-back press and release would queue the
+// release behind the press's own frame (focus, hover, pressed look), which a real tap has drawn
+// by the time the finger lifts, and that frame would be counted from the click.
+const TAP_MS = Number(process.env.TAP_MS ?? 100);
+const TAP = { delay: TAP_MS };
+
 const GOALS = { signIn: 150, tab: 50, avisos: 50, deletion: 50, category: 100, fps: 58, p95: 20 };
 
 // ---------- app and answers ----------
@@ -268,7 +274,7 @@ async function signIn(page: Page, base: string): Promise<SignIn> {
   await page.getByLabel('Usuario o correo').fill('demo');
   await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
   await page.evaluate(() => (window as unknown as PageWindow).__watchSignIn());
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByRole('button', { name: 'Ingresar' }).click(TAP);
   const figures = await page.evaluate(() => (window as unknown as PageWindow).__signIn);
   const answers = (await answersSeen(page)).map((a) => ({ ...a, name: a.name.split('/')[0] }));
   return { ...figures, answers };
@@ -277,7 +283,7 @@ async function signIn(page: Page, base: string): Promise<SignIn> {
 /** Tap on a tab → the end of the first frame that shows it selected with its panel. */
 async function switchTab(page: Page, name: string): Promise<number> {
   await page.evaluate((name) => (window as unknown as PageWindow).__watchTab(name), name);
-  await page.getByRole('tab', { name, exact: true }).click();
+  await page.getByRole('tab', { name, exact: true }).click(TAP);
   return page.evaluate(() => (window as unknown as PageWindow).__switch);
 }
 
@@ -296,7 +302,7 @@ const visiblePanel = (page: Page) => page.locator('[role="tabpanel"]:not([aria-h
 async function deleteNotification(page: Page): Promise<Change> {
   await forgetAnswers(page);
   await page.evaluate(() => (window as unknown as PageWindow).__watchDeletion());
-  await visiblePanel(page).getByRole('button', { name: 'Eliminar notificación' }).first().click();
+  await visiblePanel(page).getByRole('button', { name: 'Eliminar notificación' }).first().click(TAP);
   const change = await page.evaluate(() => (window as unknown as PageWindow).__change);
   return { ...change, answer: await lastAnswer(page, 'eliminar_notificacion', change.tap) };
 }
@@ -306,7 +312,7 @@ async function openCategory(page: Page, title: string, products: number): Promis
   // The back button and one button per product.
   await forgetAnswers(page);
   await page.evaluate(([title, buttons]) => (window as unknown as PageWindow).__watchCategory(title, buttons), [title, products + 1] as const);
-  await visiblePanel(page).getByRole('button', { name: title, exact: true }).click();
+  await visiblePanel(page).getByRole('button', { name: title, exact: true }).click(TAP);
   const shown = await page.evaluate(() => (window as unknown as PageWindow).__change);
   const change = { ...shown, answer: await lastAnswer(page, 'marketplace_categoria/', shown.tap) };
   await page.getByRole('button', { name: 'Volver' }).click();

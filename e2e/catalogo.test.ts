@@ -57,4 +57,21 @@ test.describe('catalog against the demo backend', () => {
     await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
     expect(requests).toEqual([]);
   });
+
+  test('a long category ends up with every card, in order, and the last one opens', async ({ page }) => {
+    const PRODUCTS = 30;
+    const producto = (i: number) => ({ id_prod: 900 + i, nombre_prod: `PRODUCTO ${String(i).padStart(2, '0')}`, precio_prod: '10.00', estado_prod: 'DISPONIBLE' });
+    await page.route('**/index.php/api/cliente/marketplace_categoria/**', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ productos: Array.from({ length: PRODUCTS }, (_, i) => producto(i)) }) }),
+    );
+    await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+    const cards = page.getByRole('button', { name: /^PRODUCTO / });
+    await expect(cards.first()).toBeInViewport();
+    await expect(cards).toHaveCount(PRODUCTS);
+    expect(await cards.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(Array.from({ length: PRODUCTS }, (_, i) => producto(i).nombre_prod));
+    const last = page.getByRole('button', { name: 'PRODUCTO 29', exact: true });
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expect(page.getByRole('heading', { name: 'PRODUCTO 29', level: 1 })).toBeVisible();
+  });
 });

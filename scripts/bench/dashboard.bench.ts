@@ -11,7 +11,7 @@
  *     without its card, minus the deletion's server time;
  *  5. scrolling the catalog tab, as the home tab;
  *  6. opening a category: from the tap on its card to the end of the frame that lists its
- *     products, minus their request's server time.
+ *     products (as many cards as its view holds, or all), minus their request's server time.
  *
  * Run: npx tsx scripts/bench/dashboard.bench.ts [--no-build] [--gpu] [--runs N] [--seconds N]
  *   --no-build  reuse the app built into bench-results/app by an earlier run
@@ -140,9 +140,16 @@ const PAGE_HELPERS = `
     window.__change = watchChange(() => !card.isConnected);
   };
 
-  window.__watchCategory = (title, buttons) => {
-    const listed = () => [...document.querySelectorAll('h1')].some((h) =>
-      h.textContent === title && (h.closest('main')?.querySelectorAll('button').length ?? 0) >= buttons);
+  // Listed: its cards fill the view below the heading, or every product has its card. A long
+  // list draws the cards the view holds first and the rest in the frames after.
+  window.__watchCategory = (title, products) => {
+    const listed = () => [...document.querySelectorAll('h1')].some((h) => {
+      if (h.textContent !== title) return false;
+      const cards = [...(h.closest('main')?.querySelectorAll('button') ?? [])].filter((b) => b.getAttribute('aria-label') !== 'Volver');
+      const full = cards.length >= products || (cards.length > 0 && cards.at(-1).getBoundingClientRect().bottom >= innerHeight);
+      if (full) window.__cardsListed = cards.length;
+      return full;
+    });
     window.__change = watchChange(listed);
   };
 
@@ -199,7 +206,8 @@ type PageWindow = {
   __scrollTab: (seconds: number, speed: number) => Promise<Scroll | null>;
   __revealNotification: () => Promise<boolean>;
   __watchDeletion: () => void;
-  __watchCategory: (title: string, buttons: number) => void;
+  __watchCategory: (title: string, products: number) => void;
+  __cardsListed: number;
   __change: Promise<Omit<Change, 'answer'>>;
 };
 
@@ -308,13 +316,13 @@ async function deleteNotification(page: Page): Promise<Change> {
 }
 
 /** Tap on a category card → the end of the frame that lists its products; then back. */
-async function openCategory(page: Page, title: string, products: number): Promise<Change> {
-  // The back button and one button per product.
+async function openCategory(page: Page, title: string, products: number): Promise<Change & { cards: number }> {
   await forgetAnswers(page);
-  await page.evaluate(([title, buttons]) => (window as unknown as PageWindow).__watchCategory(title, buttons), [title, products + 1] as const);
+  await page.evaluate(([title, products]) => (window as unknown as PageWindow).__watchCategory(title, products), [title, products] as const);
   await visiblePanel(page).getByRole('button', { name: title, exact: true }).click(TAP);
   const shown = await page.evaluate(() => (window as unknown as PageWindow).__change);
-  const change = { ...shown, answer: await lastAnswer(page, 'marketplace_categoria/', shown.tap) };
+  const cards = await page.evaluate(() => (window as unknown as PageWindow).__cardsListed);
+  const change = { ...shown, cards, answer: await lastAnswer(page, 'marketplace_categoria/', shown.tap) };
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.locator('h1', { hasText: title }).waitFor({ state: 'detached', timeout: 10_000 });
   return change;
@@ -462,12 +470,14 @@ async function main() {
 
     // 6. Opening a category, closing it between openings.
     const title = `Categoría ${BENCH_CATEGORY.id}`;
-    const openings: Change[] = [];
+    const openings: (Change & { cards: number })[] = [];
     for (let i = 0; i < OPENINGS; i++) {
       openings.push(await openCategory(page, title, BENCH_CATEGORY.productos));
       await page.waitForTimeout(500);
     }
-    console.log(`\nopening a category: tap on "${title}" → end of the frame listing its ${BENCH_CATEGORY.productos} products (median of ${openings.length})`);
+    console.log(`\nopening a category: tap on "${title}" → end of the frame listing its products (median of ${openings.length})`);
+    const productCards = openings.map((o) => o.cards);
+    row('product cards in that frame', String(median(productCards)), `of ${BENCH_CATEGORY.productos}, as many as the view holds ${spread(productCards, '')}`, null);
     changeRows(openings, 'products answer', GOALS.category);
     await last!.close();
   } finally {

@@ -3,6 +3,7 @@ import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-f
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { pedirEliminarNotificacion } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
@@ -121,8 +122,12 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
       }
       if (!mounted.current) return;
       if (eliminacion.tipo === 'exito') {
-        setEstado((prev) => ({ ...prev, notificaciones: sinNotificacion(prev.notificaciones, idNot), generacion: prev.generacion + 1 }));
-        showMessage(MENSAJE_ELIMINADA);
+        // Drawn in this task: a scheduler task for it could queue behind a frame of the old
+        // list. (Not so for a load's lists, whose effects would then run before their first frame.)
+        flushSync(() => {
+          setEstado((prev) => ({ ...prev, notificaciones: sinNotificacion(prev.notificaciones, idNot), generacion: prev.generacion + 1 }));
+          showMessage(MENSAJE_ELIMINADA);
+        });
       } else if (eliminacion.tipo === 'fallo') {
         showMessage(MENSAJE_ERROR_ELIMINAR);
       }

@@ -43,6 +43,12 @@ test.describe('catalog against the demo backend', () => {
   test('a category lists its products; a product orders by WhatsApp; back returns without a new request', async ({ page }) => {
     await page.getByRole('button', { name: 'Streaming', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
+    // "Ver detalles" is written in the category's accent, as the type label above it is.
+    const disney = page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ });
+    const colourOf = (text: string) => disney.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+    const [more, type] = await Promise.all([colourOf('Ver detalles'), colourOf('PERFIL')]);
+    expect(more).toBe(type);
+    expect(more).not.toBe('rgb(255, 255, 255)');
     const requests = apiRequests(page);
     await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
     await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();

@@ -49,18 +49,16 @@ interface EstadoTablero extends ListasTablero {
   perfilVisto: boolean;
 }
 
+const SIN_LISTAS: ListasTablero = { servicios: [], notificaciones: [], productos: [], categorias: [], promociones: [] };
+
 const ESTADO_INICIAL: EstadoTablero = {
+  ...SIN_LISTAS,
   cargando: true,
   tabActual: 0,
   generacion: 0,
   catalogoVisto: false,
   avisosVisto: false,
   perfilVisto: false,
-  servicios: [],
-  notificaciones: [],
-  productos: [],
-  categorias: [],
-  promociones: [],
 };
 
 const TABS: ReadonlyArray<{ icon: string; label: string }> = [
@@ -239,8 +237,6 @@ export function EnsayoTablero() {
 
 /** The latest moment the rehearsal waits for an idle one. */
 const ESPERA_ENSAYO_MS = 500;
-
-const SIN_LISTAS: ListasTablero = { servicios: [], notificaciones: [], productos: [], categorias: [], promociones: [] };
 
 /**
  * What each frame of the rehearsal shows: a tab, and which of the made-up lists it holds. Each

@@ -231,7 +231,20 @@ function kinds(events: TraceEvent[], per = 1): string {
   return parts.length ? parts.join(', ') : 'nothing named';
 }
 
-const TOP_TASK = 'ThreadControllerImpl::RunTask';
+/**
+ * The main thread's tasks: its outermost events. Most are a ThreadControllerImpl::RunTask, but
+ * not all: a microtask checkpoint, where a lazily loaded module's screen is drawn, runs as a
+ * RunTask of its own.
+ */
+function tasksOf(main: TraceEvent[]): TraceEvent[] {
+  const tasks: TraceEvent[] = [];
+  for (const e of main) {
+    const last = tasks.at(-1);
+    if (last && e.ts < last.ts + (last.dur ?? 0)) continue;
+    tasks.push(e);
+  }
+  return tasks;
+}
 
 type Rest = { mainFrames: number; busy: number; breakdown: string };
 
@@ -247,7 +260,7 @@ async function restTrace(browser: Browser, base: string, scene: Scene, counter: 
     const events = mainThread(await trace(phone.cdp, () => phone.page.waitForTimeout(TRACE_MS)));
     const seconds = TRACE_MS / 1000;
     const frames = events.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
-    const busy = events.filter((e) => e.name === TOP_TASK).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
+    const busy = tasksOf(events).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000;
     return { mainFrames: frames / seconds, busy: busy / TRACE_MS, breakdown: kinds(events, counter ? Math.max(1, frames) : 1) };
   } finally {
     await phone.close();
@@ -273,7 +286,7 @@ async function handover(browser: Browser, base: string): Promise<Handover | null
     const mark = all.find((e) => e.name === 'bench:sign-in-in-dom');
     if (!mark) return null;
     const events = mainThread(all);
-    const tasks = events.filter((e) => e.name === TOP_TASK && e.ts + (e.dur ?? 0) >= mark.ts - 500_000);
+    const tasks = tasksOf(events).filter((e) => e.ts + (e.dur ?? 0) >= mark.ts - 500_000);
     if (tasks.length === 0) return null;
     const longest = tasks.reduce((a, e) => ((e.dur ?? 0) > (a.dur ?? 0) ? e : a));
     const end = longest.ts + (longest.dur ?? 0);

@@ -5,6 +5,7 @@ import {
   estadoServicio,
   generarAvisosVencimiento,
   instanteIso,
+  partesIso,
   ordenarPorVencimiento,
   progresoRenovacion,
 } from './vencimiento';
@@ -53,6 +54,41 @@ describe('diasRestantes', () => {
     ['an object', parseJson('{"fecha":"2024-05-19"}')],
   ])('%s gives 0 days', (_, valor) => {
     expect(dias(valor as Json | undefined)).toBe(0);
+  });
+
+  it('reads a year before 100 as written, not as one of the 1900s', () => {
+    const utc = new Date(0);
+    utc.setUTCFullYear(99, 11, 31);
+    expect(instanteIso('0099-12-31T00:00:00Z')).toBe(utc.getTime());
+    const local = new Date(2000, 11, 31);
+    local.setFullYear(99);
+    expect(instanteIso('0099-12-31')).toBe(local.getTime());
+  });
+
+  it('reads exactly the texts of its grammar, as a regular expression of it does', () => {
+    const GRAMATICA = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+    const segunGramatica = (texto: string) => {
+      const m = GRAMATICA.exec(texto);
+      if (!m) return null;
+      const [, a, mes, d, h = '0', min = '0', s = '0', fraccion = '', zona] = m;
+      const [anio, mm, dd, hh, mi, ss] = [a, mes, d, h, min, s].map(Number);
+      return { anio, mm, dd, hh, mi, ss, fraccion, ...(zona === undefined ? {} : { zona }) };
+    };
+    // Valid texts, then each with one character changed, dropped or added.
+    const validos = ['2024-05-19', '2024-05-19 23:59', '2024-05-19T23:59:59', '0099-12-31T00:00:00.5', '2024-05-19 23:59:59,123456789Z', '2024-05-19T23:59+02', '2024-05-19T23:59:59-0530', '2024-05-19T23:59:59.1+02:00'];
+    const letras = '0123456789-:T Z+.,x\u0663';
+    let semilla = 7;
+    const azar = (n: number) => (semilla = (semilla * 1103515245 + 12345) % 2 ** 31) % n;
+    const casos = [...validos, '', '2024-5-19', '2024-05-19T', '2024-05-19 23', '2024-05-19 23:5'];
+    for (const v of validos) {
+      for (let k = 0; k < 300; k++) {
+        const i = azar(v.length + 1);
+        const c = letras[azar(letras.length)];
+        casos.push([v.slice(0, i) + c + v.slice(i + 1), v.slice(0, i) + v.slice(i + 1), v.slice(0, i) + c + v.slice(i)][azar(3)]);
+      }
+    }
+    for (const texto of casos) expect(partesIso(texto), texto).toEqual(segunGramatica(texto));
+    expect(casos.filter((t) => partesIso(t) !== null).length).toBeGreaterThan(300);
   });
 
   it('reads the clock on every call', () => {

@@ -6,27 +6,89 @@ import type { Servicio } from '../backend/records';
 
 const MS_POR_DIA = 86_400_000;
 
-// YYYY-MM-DD, optionally a time (T or a blank, HH:MM[:SS[.fraction]]) and a zone (Z or ±HH[:MM]).
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// The digits 0 to 9 only, as a number; -1 for anything else.
+function digito(texto: string, i: number): number {
+  const c = texto.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+function dosDigitos(texto: string, i: number): number {
+  const a = digito(texto, i);
+  const b = digito(texto, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+}
+
+/** The fields of a date text, as written; the zone is absent for local time. */
+export interface PartesIso {
+  anio: number;
+  mm: number;
+  dd: number;
+  hh: number;
+  mi: number;
+  ss: number;
+  fraccion: string;
+  zona?: string;
+}
+
+/**
+ * Reads YYYY-MM-DD, optionally a time (T or a blank, HH:MM[:SS[.fraction]]) and a zone (Z or
+ * ±HH[:MM]); null for anything else. Character by character: the whole list of services is
+ * read before the dashboard's first frame, on code the engine has not optimised yet.
+ */
+export function partesIso(texto: string): PartesIso | null {
+  const n = texto.length;
+  if (n < 10 || texto[4] !== '-' || texto[7] !== '-') return null;
+  const siglo = dosDigitos(texto, 0);
+  const resto = dosDigitos(texto, 2);
+  const mm = dosDigitos(texto, 5);
+  const dd = dosDigitos(texto, 8);
+  if (siglo < 0 || resto < 0 || mm < 0 || dd < 0) return null;
+  const partes: PartesIso = { anio: siglo * 100 + resto, mm, dd, hh: 0, mi: 0, ss: 0, fraccion: '' };
+  if (n === 10) return partes;
+  const sep = texto[10];
+  if ((sep !== 'T' && sep !== ' ') || texto[13] !== ':') return null;
+  partes.hh = dosDigitos(texto, 11);
+  partes.mi = dosDigitos(texto, 14);
+  if (partes.hh < 0 || partes.mi < 0) return null;
+  let i = 16;
+  if (texto[i] === ':') {
+    partes.ss = dosDigitos(texto, i + 1);
+    if (partes.ss < 0) return null;
+    i += 3;
+    if (texto[i] === '.' || texto[i] === ',') {
+      let j = i + 1;
+      while (digito(texto, j) >= 0) j++;
+      if (j === i + 1) return null;
+      partes.fraccion = texto.slice(i + 1, j);
+      i = j;
+    }
+  }
+  if (i < n) {
+    const zona = texto.slice(i);
+    if (!zonaValida(zona)) return null;
+    partes.zona = zona;
+  }
+  return partes;
+}
 
 /** The instant a date text stands for, in ms since the epoch, or null when it does not parse. */
 export function instanteIso(texto: string): number | null {
-  const m = ISO.exec(texto);
-  if (!m) return null;
-  const [, a, mes, d, h = '0', min = '0', s = '0', fraccion = '', zona] = m;
-  const [anio, mm, dd, hh, mi, ss] = [a, mes, d, h, min, s].map(Number);
+  const partes = partesIso(texto);
+  if (!partes) return null;
+  const { anio, mm, dd, hh, mi, ss, fraccion, zona } = partes;
   if (mm < 1 || mm > 12 || dd < 1 || dd > 31 || hh > 23 || mi > 59 || ss > 59) return null;
   const ms = fraccion ? Math.floor(Number(('0.' + fraccion).slice(0, 8)) * 1000) : 0;
   let instante: number;
   if (zona === undefined) {
     // No zone: local time.
     const local = new Date(anio, mm - 1, dd, hh, mi, ss, ms);
-    local.setFullYear(anio);
+    // The constructor reads years 0 to 99 as 1900 to 1999.
+    if (anio < 100) local.setFullYear(anio);
     if (local.getMonth() !== mm - 1 || local.getDate() !== dd) return null;
     instante = local.getTime();
   } else {
     const utc = new Date(Date.UTC(anio, mm - 1, dd, hh, mi, ss, ms));
-    utc.setUTCFullYear(anio);
+    if (anio < 100) utc.setUTCFullYear(anio);
     if (utc.getUTCMonth() !== mm - 1 || utc.getUTCDate() !== dd) return null;
     let desfase = 0;
     if (zona !== 'Z') {
@@ -40,6 +102,16 @@ export function instanteIso(texto: string): number | null {
     instante = utc.getTime() - desfase;
   }
   return Number.isFinite(instante) ? instante : null;
+}
+
+// Z, or ±HH, ±HHMM or ±HH:MM.
+function zonaValida(zona: string): boolean {
+  if (zona === 'Z') return true;
+  if (zona[0] !== '+' && zona[0] !== '-') return false;
+  if (dosDigitos(zona, 1) < 0) return false;
+  if (zona.length === 3) return true;
+  const m = zona[3] === ':' ? 4 : 3;
+  return zona.length === m + 2 && dosDigitos(zona, m) >= 0;
 }
 
 /**

@@ -19,7 +19,7 @@ describe('the debug log on the console', () => {
 });
 
 describe('the window title', () => {
-  it('is written after the frame in hand, with the last of the titles asked for before then', () => {
+  it('is written after the frame in hand, once idle, with the last of the titles asked for before then', () => {
     vi.useFakeTimers();
     try {
       document.title = 'Veltrano Clientes';

@@ -28,11 +28,13 @@ export const consoleLog: DebugLog = {
 };
 
 let titleDue: string | null = null;
+// The latest a title waits for an idle moment.
+const TITLE_WAIT_MS = 1000;
 
 /**
  * The window's title follows the top screen, written once the frame that shows the screen is
- * drawn: writing it costs that frame a few milliseconds on a slow phone. Of titles asked for
- * before then, the last one is written.
+ * drawn and the page is idle: writing it costs a few milliseconds on a slow phone. Of titles
+ * asked for before then, the last one is written.
  */
 export function setDocumentTitle(title: string): void {
   const scheduled = titleDue !== null;
@@ -42,7 +44,10 @@ export function setDocumentTitle(title: string): void {
     if (titleDue !== null) document.title = titleDue;
     titleDue = null;
   };
-  // After the next frame's rendering; where frames are not drawn (a hidden page), at once.
-  if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(() => setTimeout(write, 0));
+  // A screen's first frame is often followed by more work of the same change (the spinner's
+  // frame by the load's answers), which the title must not hold up. Where frames are not drawn
+  // (a hidden page), at once.
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(write, { timeout: TITLE_WAIT_MS }) : setTimeout(write, 0));
+  if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(whenIdle);
   else write();
 }

@@ -24,6 +24,19 @@ test.describe('splash and session restore', () => {
     await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0, { timeout: 2000 });
   });
 
+  test('the end of the splash waits on no script: everything the next screen runs was asked for while it ran', async ({ page }) => {
+    const scripts: { path: string; at: number }[] = [];
+    let opened = 0;
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, at: Date.now() - opened });
+    });
+    opened = Date.now();
+    await page.goto('/');
+    await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts.filter((s) => s.at > 2500)).toEqual([]);
+  });
+
   test("the dashboard's rehearsal during the splash is never seen or read out, asks for nothing and is gone before the sign-in screen", async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));

@@ -27,6 +27,17 @@ export const consoleLog: DebugLog = {
   },
 };
 
+/**
+ * Capacitor loads a plugin's web implementation, a chunk of its own, at the plugin's first call.
+ * Called at start-up, the store is ready when the splash reads the session at its end, instead
+ * of the sign-in screen or the dashboard waiting on that request.
+ */
+export function warmPreferences(): void {
+  Preferences.keys().catch(() => {
+    // The splash's read then fails as well and opens the sign-in screen, as for any unreadable store.
+  });
+}
+
 let titleDue: string | null = null;
 // The latest a title waits for an idle moment.
 const TITLE_WAIT_MS = 1000;

@@ -1,4 +1,4 @@
-import { consoleLog, preferencesStore, setDocumentTitle } from './common';
+import { consoleLog, preferencesStore, setDocumentTitle, warmPreferences } from './common';
 import { fetchHttp } from './fetchHttp';
 import type { Clipboard, Http, Platform, Push, SystemNavigation, UrlLauncher } from './types';
 import { workerHttp } from './workerHttp';
@@ -100,6 +100,7 @@ export function createWebSystem(): SystemNavigation {
 }
 
 export function createWebPlatform(): Platform {
+  warmPreferences();
   return {
     kind: 'web',
     http: createWebHttp(),

@@ -34,7 +34,7 @@ export const consoleLog: DebugLog = {
  */
 export function warmPreferences(): void {
   Preferences.keys().catch(() => {
-    // The splash's read then fails as well and opens the sign-in screen, as for any unreadable store.
+    // Nothing to do here: should the store stay unreadable, the splash's read opens the sign-in screen.
   });
 }
 

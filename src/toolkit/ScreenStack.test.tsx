@@ -176,6 +176,11 @@ describe('screen stack, focus and titles', () => {
   it('a replace and a clear focus the new heading; back to an opener that is gone focuses the heading', async () => {
     render(<ScreenStack initial={<Pantalla titulo="Uno" />} />);
     act(() => nav.replace(<Pantalla titulo="Dos" siguiente="Tres" />, { kind: 'fade', duration: 10 }));
+    // A screen fading in is skipped by its first frame, drawn from the next, and focused then.
+    const ruta = () => screen.getByText('Dos', { selector: 'h1' }).closest('[data-route]')!;
+    expect(ruta().className).toMatch(/skipped/);
+    await frame();
+    expect(ruta().className).not.toMatch(/skipped/);
     await frame();
     expect(screen.getByRole('heading', { name: 'Dos' })).toHaveFocus();
     await settle();

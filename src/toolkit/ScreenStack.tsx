@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { platform } from '../platform';
+import { afterFrame } from './afterFrame';
 import styles from './ScreenStack.module.css';
 
 /**
@@ -18,6 +19,12 @@ interface Route {
   element: ReactNode;
   transition: Transition;
   phase: 'entering' | 'shown' | 'leaving';
+  /**
+   * False for a screen fading in, until the first frame after it came: that frame skips it (it
+   * is all but transparent then), and it is styled and laid out in a task of its own after it,
+   * so no single task styles, lays out and paints a whole screen.
+   */
+  ready: boolean;
 }
 
 export interface Navigator {
@@ -93,11 +100,18 @@ const plainTitle = (t: string | null) => t ?? '';
 
 export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: ReactNode; formatTitle?: (screenTitle: string | null) => string }) {
   const nextId = useRef(1);
-  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, element: initial, transition: { kind: 'standard' }, phase: 'shown' }]);
+  const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, element: initial, transition: { kind: 'standard' }, phase: 'shown', ready: true }]);
   // What the navigator's methods act on between renders; kept in step with `routes` below.
   const routesRef = useRef(routes);
+  // Screens added and not committed yet, with what starts their entrance's timer.
+  const uncommitted = useRef(new Map<number, () => void>());
   useLayoutEffect(() => {
-    routesRef.current = routes;
+    for (const r of routes) {
+      uncommitted.current.get(r.id)?.();
+      uncommitted.current.delete(r.id);
+    }
+    // Until an added screen is committed, the navigator's own record of the stack is the newer.
+    if (uncommitted.current.size === 0) routesRef.current = routes;
   }, [routes]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const stackRef = useRef<HTMLDivElement>(null);
@@ -114,9 +128,14 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
     timers.current.add(t);
   }, []);
 
+  const waits = useRef(new Set<() => void>());
   useEffect(() => {
     const all = timers.current;
-    return () => all.forEach(clearTimeout);
+    const frames = waits.current;
+    return () => {
+      all.forEach(clearTimeout);
+      frames.forEach((cancel) => cancel());
+    };
   }, []);
 
   const enter = useCallback(
@@ -124,18 +143,28 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
       const id = nextId.current++;
       const live = routesRef.current.filter((r) => r.phase !== 'leaving');
       const doomed = removeBelow === 'all' ? live.map((r) => r.id) : removeBelow === 'top' ? live.slice(-1).map((r) => r.id) : [];
-      const added: Route = { id, element, transition, phase: 'entering' };
+      const added: Route = { id, element, transition, phase: 'entering', ready: transition.kind !== 'fade' };
       const covered = live[live.length - 1];
       if (covered && document.activeElement && document.activeElement !== document.body) openers.current.set(covered.id, document.activeElement);
       focusIntent.current = 'enter';
       routesRef.current = [...routesRef.current, added];
-      // Commit the new screen now rather than a scheduler task later: after a network answer
-      // that task can queue behind animation work and delay the screen's first frame.
-      flushSync(() => setRoutes((prev) => [...prev, added]));
-      later(durationOf(transition), () => {
-        // A screen popped while it was still coming in stays on its way out.
-        setRoutes((cur) => cur.filter((r) => !doomed.includes(r.id)).map((r) => (r.id === id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)));
-      });
+      // Counted from the commit, where the screen's entrance starts.
+      const settle = () =>
+        later(durationOf(transition), () => {
+          // A screen popped while it was still coming in stays on its way out.
+          setRoutes((cur) => cur.filter((r) => !doomed.includes(r.id)).map((r) => (r.id === id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)));
+        });
+      if (added.ready) {
+        // Commit the new screen now rather than a scheduler task later: after a network answer
+        // that task can queue behind animation work and delay the screen's first frame.
+        flushSync(() => setRoutes((prev) => [...prev, added]));
+        settle();
+      } else {
+        // A screen fading in starts all but transparent over the one it replaces: it is drawn in
+        // short slices that leave the old one's frames free, and laid out once committed.
+        uncommitted.current.set(id, settle);
+        startTransition(() => setRoutes((prev) => [...prev, added]));
+      }
     },
     [later],
   );
@@ -183,10 +212,31 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
     [popNow],
   );
 
-  const topId = [...routes].reverse().find((r) => r.phase !== 'leaving')?.id;
+  // Each screen committed but skipped is laid out in a task after its first frame.
+  const laidOut = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    for (const r of routes) {
+      if (r.ready || laidOut.current.has(r.id)) continue;
+      laidOut.current.add(r.id);
+      const cancel = afterFrame(() => {
+        waits.current.delete(cancel);
+        const ready = (list: Route[]) => list.map((x) => (x.id === r.id ? { ...x, ready: true } : x));
+        routesRef.current = ready(routesRef.current);
+        flushSync(() => setRoutes(ready));
+        stackRef.current?.getBoundingClientRect();
+      });
+      waits.current.add(cancel);
+    }
+  }, [routes]);
+
+  const top = [...routes].reverse().find((r) => r.phase !== 'leaving');
+  const topId = top?.id;
+  const topReady = top?.ready ?? false;
   const routeElement = (id: number | undefined) => (id === undefined ? null : stackRef.current?.querySelector(`:scope > [data-route="${id}"]`));
 
   useLayoutEffect(() => {
+    // A screen skipped for its first frame cannot take focus yet: it does once it is drawn.
+    if (!topReady) return;
     const intent = focusIntent.current;
     focusIntent.current = null;
     if (topId === undefined || !intent) return;
@@ -195,7 +245,7 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
     openers.current.delete(topId);
     if (intent === 'back' && opener?.isConnected && route?.contains(opener) && opener instanceof HTMLElement) focusSoon(opener);
     else focusHeading(route);
-  }, [topId]);
+  }, [topId, topReady]);
 
   // A focused control that disappears (a finished load, a deleted card) would leave focus on the
   // page itself, where a screen reader starts over; it goes to the screen's heading instead.
@@ -260,7 +310,7 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
               <div
                 key={r.id}
                 data-route={r.id}
-                className={`${styles.route} ${phase}`}
+                className={`${styles.route} ${phase} ${r.ready ? '' : styles.skipped}`}
                 hidden={hidden}
                 // A screen on its way out is inert. One covered by a screen coming in is not:
                 // Chromium makes every focus() on the page slow while a subtree as large as the

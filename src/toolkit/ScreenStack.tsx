@@ -20,9 +20,9 @@ interface Route {
   transition: Transition;
   phase: 'entering' | 'shown' | 'leaving';
   /**
-   * False for a screen fading in, until the first frame after it came: that frame skips it (it
-   * is all but transparent then), and it is styled and laid out in a task of its own after it,
-   * so no single task styles, lays out and paints a whole screen.
+   * False for a screen fading in, until the first frame after its commit: that frame skips it
+   * (it is all but transparent then), and it is styled and laid out in a task of its own after
+   * it, so no single task styles, lays out and paints a whole screen.
    */
   ready: boolean;
 }
@@ -103,7 +103,7 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
   const [routes, setRoutes] = useState<Route[]>(() => [{ id: 0, element: initial, transition: { kind: 'standard' }, phase: 'shown', ready: true }]);
   // What the navigator's methods act on between renders; kept in step with `routes` below.
   const routesRef = useRef(routes);
-  // Screens added and not committed yet, with what starts their entrance's timer.
+  // Screens added and not committed yet, with what their commit starts.
   const uncommitted = useRef(new Map<number, () => void>());
   useLayoutEffect(() => {
     for (const r of routes) {
@@ -138,6 +138,18 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
     };
   }, []);
 
+  // A screen skipped by its first frame is styled and laid out in the task after that frame.
+  const layOutAfterFirstFrame = useCallback((id: number) => {
+    const cancel = afterFrame(() => {
+      waits.current.delete(cancel);
+      const ready = (list: Route[]) => list.map((r) => (r.id === id ? { ...r, ready: true } : r));
+      routesRef.current = ready(routesRef.current);
+      flushSync(() => setRoutes(ready));
+      stackRef.current?.getBoundingClientRect();
+    });
+    waits.current.add(cancel);
+  }, []);
+
   const enter = useCallback(
     (element: ReactNode, transition: Transition, removeBelow: 'none' | 'top' | 'all') => {
       const id = nextId.current++;
@@ -162,11 +174,14 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
       } else {
         // A screen fading in starts all but transparent over the one it replaces: it is drawn in
         // short slices that leave the old one's frames free, and laid out once committed.
-        uncommitted.current.set(id, settle);
+        uncommitted.current.set(id, () => {
+          settle();
+          layOutAfterFirstFrame(id);
+        });
         startTransition(() => setRoutes((prev) => [...prev, added]));
       }
     },
-    [later],
+    [later, layOutAfterFirstFrame],
   );
 
   const popNow = useCallback((): boolean => {
@@ -211,23 +226,6 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
       }),
     [popNow],
   );
-
-  // Each screen committed but skipped is laid out in a task after its first frame.
-  const laidOut = useRef(new Set<number>());
-  useLayoutEffect(() => {
-    for (const r of routes) {
-      if (r.ready || laidOut.current.has(r.id)) continue;
-      laidOut.current.add(r.id);
-      const cancel = afterFrame(() => {
-        waits.current.delete(cancel);
-        const ready = (list: Route[]) => list.map((x) => (x.id === r.id ? { ...x, ready: true } : x));
-        routesRef.current = ready(routesRef.current);
-        flushSync(() => setRoutes(ready));
-        stackRef.current?.getBoundingClientRect();
-      });
-      waits.current.add(cancel);
-    }
-  }, [routes]);
 
   const top = [...routes].reverse().find((r) => r.phase !== 'leaving');
   const topId = top?.id;

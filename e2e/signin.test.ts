@@ -28,6 +28,24 @@ test.describe('sign-in against the demo backend', () => {
     expect(requests.filter((u) => u.includes('/login'))).toEqual([]);
   });
 
+  test('while slow lists load the button stays busy for a moment, then the dashboard shows its spinner until the home tab', async ({ page }) => {
+    let soltar!: () => void;
+    const listas = new Promise<void>((r) => (soltar = r));
+    await page.route('**/index.php/api/cliente/servicios/**', async (route) => {
+      await listas;
+      await route.continue();
+    });
+    await openSignIn(page);
+    await fill(page, 'demo', 'demo1234');
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(page.getByRole('button', { name: 'Ingresando' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Cargando tu información' })).toBeVisible();
+    await expect(signInHeading(page)).toHaveCount(0);
+    soltar();
+    await expect(page.getByRole('heading', { name: /^¡Hola, Ana Lucía/ })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Cargando tu información' })).toHaveCount(0);
+  });
+
   test('with "Recordarme" unticked the dashboard opens but the next start asks again', async ({ page }) => {
     await openSignIn(page);
     await fill(page, 'demo', 'demo1234');

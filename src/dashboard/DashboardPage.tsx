@@ -61,6 +61,11 @@ const ESTADO_INICIAL: EstadoTablero = {
   perfilVisto: false,
 };
 
+/** The state once a load has ended: its lists in, the spinner gone. */
+function conCarga(prev: EstadoTablero, carga: CargaTablero): EstadoTablero {
+  return { ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 };
+}
+
 const TABS: ReadonlyArray<{ icon: string; label: string }> = [
   { icon: homeIcon, label: 'Inicio' },
   { icon: storefrontIcon, label: 'Catálogo' },
@@ -71,10 +76,11 @@ const TABS: ReadonlyArray<{ icon: string; label: string }> = [
 /**
  * The signed-in client's home: it loads everything its four tabs show. `primeraCarga` is its
  * first load when whoever created it has started it already (so the requests need not wait
- * for the screen to be drawn); without one it starts its own.
+ * for the screen to be drawn), and `cargaTerminada` that load's outcome when it ended before the
+ * dashboard was shown (it then opens loaded, with no spinner); without either it starts its own.
  */
-export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; primeraCarga?: Promise<CargaTablero> }) {
-  const [estado, setEstado] = useState<EstadoTablero>(ESTADO_INICIAL);
+export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { cliente: Cliente; primeraCarga?: Promise<CargaTablero>; cargaTerminada?: CargaTablero }) {
+  const [estado, setEstado] = useState<EstadoTablero>(() => (cargaTerminada ? conCarga(ESTADO_INICIAL, cargaTerminada) : ESTADO_INICIAL));
   const mounted = useMounted();
   const showMessage = useMessageBar();
   const navigator = useNavigator();
@@ -89,7 +95,7 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
     (carga: CargaTablero) => {
       // A load that ends after the dashboard closed changes nothing.
       if (!mounted.current) return;
-      setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
+      setEstado((prev) => conCarga(prev, carga));
       // Empty tabs after a failure would read as "you bought nothing".
       if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
     },
@@ -100,7 +106,9 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
   useLayoutEffect(() => {
-    if (primeraCarga) void primeraCarga.then(aplicar);
+    if (cargaTerminada) {
+      if (cargaTerminada.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
+    } else if (primeraCarga) void primeraCarga.then(aplicar);
     else recargar();
     registroPush.current = configurarPush(cliente);
     void precargarCatalogo();

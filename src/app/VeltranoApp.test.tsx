@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { jsonResponse, type FakePlatform } from '../platform/fake';
 import type { HttpHandler } from '../platform/fake';
+import type { HttpRequest, HttpResponse } from '../platform/types';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unServicio } from '../testing/registros';
 import { responderTablero } from '../testing/tableroFalso';
@@ -17,8 +18,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** How the lists answer, given the usual answers. */
+type Listas = (req: HttpRequest, tablero: HttpHandler) => HttpResponse | Promise<HttpResponse>;
+
 /** The app from its start to a tap on "Ingresar"; the lists answer through `listas`. */
-async function signInThrough(listas: HttpHandler) {
+async function signInThrough(listas: Listas) {
   responderTablero(p.http, { servicios: [unServicio()] });
   const tablero = p.http.handler;
   p.http.handler = (req) => (req.url.endsWith('/login') ? jsonResponse('{"status":true,"cliente":{"id_cliente":12,"nombre":"Ana Peña"}}') : listas(req, tablero));

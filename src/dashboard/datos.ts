@@ -37,6 +37,11 @@ export function interpretarCarga(cuerpos: readonly string[]): CargaTablero {
   } catch {
     return { tipo: 'fallo', listas: {} };
   }
+  return asignarListas(respuestas);
+}
+
+/** The lists from the six decoded answers, each by the list-or-empty rule, in order. */
+function asignarListas(respuestas: readonly Json[]): CargaTablero {
   const listas: Partial<ListasTablero> = {};
   for (let i = 0; i < CLAVES.length; i++) {
     const [campo, clave] = CLAVES[i];
@@ -53,14 +58,25 @@ export function interpretarCarga(cuerpos: readonly string[]): CargaTablero {
 
 /**
  * The dashboard's load: the six requests strictly one after another, and only when all six
- * answers are in, their reading. Nothing is retried.
+ * answers are in, their reading. Each body is decoded as it comes, while the next request
+ * travels, so little is left to do once the last one is in; an answer that does not decode
+ * still lets the rest be requested, and the load fails at the end as any failure does.
+ * Nothing is retried.
  */
 export async function cargarDatos(cliente: Cliente): Promise<CargaTablero> {
-  let cuerpos: string[];
+  const respuestas: Json[] = [];
+  let ilegible = false;
   try {
-    cuerpos = await pedirListasTablero(primeroPresente(cliente, ['id_cliente']));
+    await pedirListasTablero(primeroPresente(cliente, ['id_cliente']), (cuerpo, i) => {
+      if (ilegible) return;
+      try {
+        respuestas[i] = cortarMarkup(cuerpo);
+      } catch {
+        ilegible = true;
+      }
+    });
   } catch {
     return { tipo: 'fallo', listas: {} };
   }
-  return interpretarCarga(cuerpos);
+  return ilegible ? { tipo: 'fallo', listas: {} } : asignarListas(respuestas);
 }

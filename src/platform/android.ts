@@ -29,8 +29,8 @@ const androidHttp: Http = {
     // The native client's own limits end the connection; the race also bounds a slow body.
     return withTimeout(sendNative(req), REQUEST_TIMEOUT_MS);
   },
-  requestInOrder(reqs) {
-    return oneAfterAnother((req) => androidHttp.request(req), reqs);
+  requestInOrder(reqs, onEach) {
+    return oneAfterAnother((req) => androidHttp.request(req), reqs, onEach);
   },
 };
 

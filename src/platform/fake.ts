@@ -1,5 +1,5 @@
 import { oneAfterAnother } from './inOrder';
-import type { HttpRequest, HttpResponse, Platform } from './types';
+import type { EachResponse, HttpRequest, HttpResponse, Platform } from './types';
 
 /** In-memory facilities for tests; each records what the app did with it. */
 
@@ -18,8 +18,8 @@ export class FakeHttp {
     this.requests.push(req);
     return this.handler(req);
   }
-  requestInOrder(reqs: readonly HttpRequest[]): Promise<HttpResponse[]> {
-    return oneAfterAnother((req) => this.request(req), reqs);
+  requestInOrder(reqs: readonly HttpRequest[], onEach?: EachResponse): Promise<HttpResponse[]> {
+    return oneAfterAnother((req) => this.request(req), reqs, onEach);
   }
 }
 

@@ -13,8 +13,8 @@ export const fetchHttp: Http = {
     const abort = new AbortController();
     return withTimeout(sendFetch(req, abort.signal), REQUEST_TIMEOUT_MS, () => abort.abort());
   },
-  requestInOrder(reqs) {
-    return oneAfterAnother((req) => fetchHttp.request(req), reqs);
+  requestInOrder(reqs, onEach) {
+    return oneAfterAnother((req) => fetchHttp.request(req), reqs, onEach);
   },
 };
 

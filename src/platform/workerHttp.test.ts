@@ -63,6 +63,21 @@ describe('requests through the request worker', () => {
     expect((await second).body).toBe('rápida');
   });
 
+  it('answers handed over one by one reach the caller as they come, and the chain ends with them all', async () => {
+    const worker = new FakeWorker(() => null);
+    const http = workerHttp(() => worker as unknown as Worker, fallbackHttp());
+    const seen: string[] = [];
+    const chain = http.requestInOrder([get('/a'), get('/b')], (r, i) => seen.push(`${i}:${r.body}`));
+    const [ask] = worker.asks;
+    expect(ask.each).toBe(true);
+    worker.emit({ type: 'part', id: ask.id, index: 0, response: ok('a') });
+    expect(seen).toEqual(['0:a']);
+    worker.emit({ type: 'part', id: ask.id, index: 1, response: ok('b') });
+    worker.emit({ type: 'done', id: ask.id, responses: [] });
+    expect((await chain).map((r) => r.body)).toEqual(['a', 'b']);
+    expect(seen).toEqual(['0:a', '1:b']);
+  });
+
   it.each([
     ['a time-out stays a time-out', { timeout: true, message: 'La petición no respondió en 30 s' }, RequestTimeout],
     ['any other failure rejects with its message', { timeout: false, message: 'Failed to fetch' }, Error],

@@ -1,9 +1,12 @@
 import type { HttpAnswer, HttpAsk } from './http.worker';
 import { RequestTimeout } from './timeout';
-import type { Http, HttpRequest, HttpResponse } from './types';
+import type { EachResponse, Http, HttpRequest, HttpResponse } from './types';
 
 interface Pending {
   requests: HttpRequest[];
+  onEach?: EachResponse;
+  /** The answers the worker has handed over one by one. */
+  parts: HttpResponse[];
   resolve: (responses: HttpResponse[]) => void;
   reject: (e: Error) => void;
 }
@@ -26,7 +29,7 @@ export function workerHttp(start: () => Worker, fallback: Http): Http {
     pending.clear();
     for (const p of waiting) {
       if (ready) p.reject(new Error('La conexión se interrumpió'));
-      else fallback.requestInOrder(p.requests).then(p.resolve, p.reject);
+      else fallback.requestInOrder(p.requests, p.onEach).then(p.resolve, p.reject);
     }
   };
 
@@ -40,8 +43,13 @@ export function workerHttp(start: () => Worker, fallback: Http): Http {
       }
       const p = pending.get(a.id);
       if (!p) return;
+      if (a.type === 'part') {
+        p.parts[a.index] = a.response;
+        p.onEach?.(a.response, a.index);
+        return;
+      }
       pending.delete(a.id);
-      if (a.type === 'done') p.resolve(a.responses);
+      if (a.type === 'done') p.resolve(p.onEach ? p.parts : a.responses);
       else p.reject(a.timeout ? new RequestTimeout() : new Error(a.message));
     });
     worker.addEventListener('error', giveUp);
@@ -49,13 +57,13 @@ export function workerHttp(start: () => Worker, fallback: Http): Http {
     worker = null;
   }
 
-  const requestInOrder = (reqs: readonly HttpRequest[]): Promise<HttpResponse[]> => {
-    if (!worker) return fallback.requestInOrder(reqs);
+  const requestInOrder = (reqs: readonly HttpRequest[], onEach?: EachResponse): Promise<HttpResponse[]> => {
+    if (!worker) return fallback.requestInOrder(reqs, onEach);
     const id = nextId++;
     const requests = [...reqs];
     return new Promise((resolve, reject) => {
-      pending.set(id, { requests, resolve, reject });
-      worker!.postMessage({ id, requests } satisfies HttpAsk);
+      pending.set(id, { requests, onEach, parts: [], resolve, reject });
+      worker!.postMessage({ id, requests, each: onEach !== undefined } satisfies HttpAsk);
     });
   };
 

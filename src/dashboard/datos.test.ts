@@ -5,7 +5,7 @@ import { jsonResponse, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/types';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unCliente } from '../testing/registros';
-import { cargarDatos, interpretarCarga, type CargaTablero } from './datos';
+import { cargarDatos, type CargaTablero } from './datos';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -27,9 +27,15 @@ function leida(carga: CargaTablero) {
 
 const una = (clave: string) => `[{"de":"${clave}"}]`;
 
-describe('interpretarCarga', () => {
-  it('assigns the five lists and drops the banners', () => {
-    expect(leida(interpretarCarga(cuerpos()))).toEqual({
+/** A load whose six requests are answered with `bodies`, in request order. */
+function cargaCon(bodies: string[]): Promise<CargaTablero> {
+  p.http.handler = (req: HttpRequest) => jsonResponse(bodies[RUTAS.findIndex((r) => req.url.endsWith(r))]);
+  return cargarDatos(unCliente());
+}
+
+describe('reading the six answers', () => {
+  it('assigns the five lists and drops the banners', async () => {
+    expect(leida(await cargaCon(cuerpos()))).toEqual({
       tipo: 'exito',
       listas: { servicios: una('servicios'), notificaciones: una('notificaciones'), productos: una('productos'), categorias: una('categorias'), promociones: una('promociones') },
     });
@@ -41,8 +47,8 @@ describe('interpretarCarga', () => {
     ['no "servicios" at all', 0, '{"status":true}', '[]'],
     ['"servicios" null', 0, '{"servicios":null}', '[]'],
     ['elements that are not records', 0, '{"servicios":[1,"x",null,{"a":1}]}', '[{"a":1}]'],
-  ])('%s', (_, i, cuerpo, servicios) => {
-    const carga = interpretarCarga(cuerpos({ [i]: cuerpo }));
+  ])('%s', async (_, i, cuerpo, servicios) => {
+    const carga = await cargaCon(cuerpos({ [i]: cuerpo }));
     expect(carga.tipo).toBe('exito');
     expect(leida(carga).listas.servicios).toBe(servicios);
   });
@@ -51,13 +57,13 @@ describe('interpretarCarga', () => {
     ['an undecodable first answer', 0],
     ['an undecodable last answer', 5],
     ['markup before the JSON', 2],
-  ])('%s changes nothing', (_, i) => {
+  ])('%s changes nothing', async (_, i) => {
     const malo = i === 2 ? '<div>Warning</div>{"productos":[]}' : '{"x":';
-    expect(interpretarCarga(cuerpos({ [i]: malo }))).toEqual({ tipo: 'fallo', listas: {} });
+    expect(await cargaCon(cuerpos({ [i]: malo }))).toEqual({ tipo: 'fallo', listas: {} });
   });
 
-  it('a list that is not one keeps the lists before it and none after', () => {
-    const carga = interpretarCarga(cuerpos({ 3: '{"categorias":{"a":1}}' }));
+  it('a list that is not one keeps the lists before it and none after', async () => {
+    const carga = await cargaCon(cuerpos({ 3: '{"categorias":{"a":1}}' }));
     expect(leida(carga)).toEqual({ tipo: 'fallo', listas: { servicios: una('servicios'), notificaciones: una('notificaciones'), productos: una('productos') } });
   });
 
@@ -65,8 +71,8 @@ describe('interpretarCarga', () => {
     ['banners that are not a list', 4, '{"banners":"x"}'],
     ['promotions that are not a list', 5, '{"promociones":5}'],
     ['an answer that is not an object', 5, '[]'],
-  ])('%s keeps the first four lists', (_, i, cuerpo) => {
-    const carga = interpretarCarga(cuerpos({ [i]: cuerpo }));
+  ])('%s keeps the first four lists', async (_, i, cuerpo) => {
+    const carga = await cargaCon(cuerpos({ [i]: cuerpo }));
     expect(carga.tipo).toBe('fallo');
     expect(Object.keys(carga.listas)).toEqual(['servicios', 'notificaciones', 'productos', 'categorias']);
   });

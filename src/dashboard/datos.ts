@@ -29,17 +29,6 @@ const CLAVES: ReadonlyArray<readonly [keyof ListasTablero | null, string]> = [
   ['promociones', 'promociones'],
 ];
 
-/** Reads the six answer bodies, in request order. */
-export function interpretarCarga(cuerpos: readonly string[]): CargaTablero {
-  let respuestas: Json[];
-  try {
-    respuestas = cuerpos.map(cortarMarkup);
-  } catch {
-    return { tipo: 'fallo', listas: {} };
-  }
-  return asignarListas(respuestas);
-}
-
 /** The lists from the six decoded answers, each by the list-or-empty rule, in order. */
 function asignarListas(respuestas: readonly Json[]): CargaTablero {
   const listas: Partial<ListasTablero> = {};

@@ -52,6 +52,17 @@ async function openSplash(page: Page) {
   await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
 }
 
+/**
+ * The splash for as long as the test needs it: the page's clock stands still from before the
+ * page opens, so its 3 s timer never fires however slow the screenshots are (an installed clock
+ * that is not paused runs at real speed). The particle field's worker keeps its own clock.
+ */
+async function holdSplash(page: Page) {
+  const start = new Date('2026-01-01T12:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1));
+}
+
 test.describe('motion setting', () => {
   for (const [setting, entrance] of [
     ['reduce', []],
@@ -73,9 +84,7 @@ test.describe('reduced motion', () => {
   test('the particle field shows one still frame, and moves again when the setting changes', async ({ page }) => {
     // a dozen full-resolution screenshots: slow on a loaded machine
     test.slow();
-    // The page's timers stand still, so the splash outlasts the test's screenshots even on a
-    // slow machine; the particle field runs in its worker, whose clock is its own.
-    await page.clock.install();
+    await holdSplash(page);
     await openSplash(page);
     await page.waitForTimeout(300);
     expect(await drifts(page)).toBe(false);
@@ -97,7 +106,7 @@ test.describe('reduced motion', () => {
   });
 
   test('a field that moved stops where it is when the setting turns on', async ({ page }) => {
-    await page.clock.install();
+    await holdSplash(page);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await openSplash(page);
     expect(await drifts(page)).toBe(true);

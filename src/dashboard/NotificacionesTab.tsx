@@ -51,6 +51,9 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
           scroller={scroller}
           perBlock={6}
           itemHeight={150}
+          // A block holds about a screenful, so a narrow margin still draws the next one well before a
+          // flick reaches it; showing the tab and redrawing it after a deletion then paint less.
+          margin={300}
           keyOf={registroDe}
           renderItem={(t, i) =>
             'aviso' in t ? <AvisoCard key={i} aviso={t.aviso} /> : <NotificacionCard key={claveDe(t.notificacion)} notificacion={t.notificacion} eliminar={eliminar} />

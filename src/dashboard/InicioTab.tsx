@@ -8,13 +8,13 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
-import { afterFrame } from '../toolkit/afterFrame';
+import { useAfterFirstFrame } from '../toolkit/afterFrame';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
@@ -84,6 +84,10 @@ const ListaServicios = memo(function ListaServicios({
 }) {
   const navigator = useNavigator();
   const copiar = useCopy();
+  // The list starts at the foot of the view, under the bottom bar: its cards come in the frame
+  // after the one that first shows the tab, which then has far fewer elements to style and lay out.
+  const trasPrimerFrame = useAfterFirstFrame();
+  if (!trasPrimerFrame) return null;
   // Only the cards near the view are drawn, so the tab shows at once however many services there are.
   return (
     <WindowedList
@@ -165,9 +169,8 @@ function _promocionCard(promocion: Promocion, key: number) {
  * that first shows the tab.
  */
 function PromocionImagen({ src }: { src: string }) {
-  const [pedir, setPedir] = useState(false);
+  const pedir = useAfterFirstFrame();
   const [fallo, setFallo] = useState(false);
-  useEffect(() => afterFrame(() => setPedir(true)), []);
   if (!pedir || fallo) return null;
   return <img className={styles.promoPicture} src={src} alt="" loading="lazy" onError={() => setFallo(true)} />;
 }

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Runs `fn` once the next frame has been drawn: in a task posted from that frame's animation
  * callback, which runs after its style, layout and paint. Returns what cancels it.
@@ -11,4 +13,11 @@ export function afterFrame(fn: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/** False until the frame that first shows the component has been drawn, then true for good. */
+export function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFrame(() => setDrawn(true)), []);
+  return drawn;
 }

@@ -3,6 +3,7 @@ import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw
 import { memo, useRef } from 'react';
 import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
+import { useAfterFirstFrame } from '../toolkit/afterFrame';
 import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
@@ -13,6 +14,9 @@ import { pantallaCategoria } from './CategoriaMarketplacePage';
 import { iconoMarketplace } from './estilo';
 import { IconoCategoria } from './IconoCategoria';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
+
+/** The category cards a phone's first screenful holds: four rows of two. */
+const CATEGORIAS_PRIMER_FRAME = 8;
 
 interface CatalogoTabProps {
   cliente: Cliente;
@@ -26,6 +30,9 @@ interface CatalogoTabProps {
 export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
+  // What lies below the first screenful comes in the frame after the one that first shows the tab.
+  const trasPrimerFrame = useAfterFirstFrame();
+  const enVista = trasPrimerFrame ? categorias : categorias.slice(0, CATEGORIAS_PRIMER_FRAME);
   return (
     <div className={styles.tab} ref={scroller}>
       <div className={styles.titleRow}>
@@ -37,14 +44,14 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
       <p className={styles.lead}>Explora productos y servicios disponibles.</p>
       {_catalogoHero()}
       <h2 className={styles.heading}>Categorías</h2>
-      {categorias.length > 0 && <div className={styles.grid}>{categorias.map((c, i) => _categoriaMarketplaceCard(c, i, cliente, navigator))}</div>}
+      {categorias.length > 0 && <div className={styles.grid}>{enVista.map((c, i) => _categoriaMarketplaceCard(c, i, cliente, navigator))}</div>}
       <div className={styles.headingRow}>
         <h2 className={styles.heading}>Productos destacados</h2>
         <span className={styles.count}>{productos.length}</span>
       </div>
       {/* The products near the view come first, so the tab shows at once; a catalog of a usual size
           is then filled in while the page is idle, so a flick through it draws no cards. */}
-      <WindowedList items={productos} scroller={scroller} perBlock={8} itemHeight={90} fillUpTo={200} renderItem={_productoMarketplaceCard} />
+      {trasPrimerFrame && <WindowedList items={productos} scroller={scroller} perBlock={8} itemHeight={90} fillUpTo={200} renderItem={_productoMarketplaceCard} />}
     </div>
   );
 });

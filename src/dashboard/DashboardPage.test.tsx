@@ -289,7 +289,8 @@ describe('refreshing from the catalog', () => {
     responderTablero(p.http, { productos: [unProducto({ nombre_prod: 'Primero' })] });
     const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
     await user.click(await screen.findByRole('tab', { name: 'Catálogo' }));
-    expect(screen.getByRole('article', { name: 'Primero' })).toBeInTheDocument();
+    // the products come a frame after the rest of the tab
+    expect(await screen.findByRole('article', { name: 'Primero' })).toBeInTheDocument();
 
     // Each refresh gets its own products; its last request waits until released.
     const base = p.http.handler;

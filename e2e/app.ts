@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Helpers the browser tests share: starting the app, signing in, and what left the page. */
 
@@ -58,4 +58,19 @@ export async function signIn(page: Page, usuario = 'demo', password = 'demo1234'
   await fillSignIn(page, usuario, password);
   await page.getByRole('button', { name: 'Ingresar' }).click();
   await expect(page.getByRole('heading', { name: /^¡Hola, / })).toBeVisible();
+}
+
+/**
+ * What the pointer meets at the middle of each of `control`'s children: the control itself when
+ * its icon, label or spinner let taps through to it.
+ */
+export function hitsOnChildren(control: Locator): Promise<boolean[]> {
+  return control.evaluate((el) =>
+    [...el.childNodes].map((child) => {
+      const range = document.createRange();
+      range.selectNode(child);
+      const r = range.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+    }),
+  );
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiRequests, openedLinks, openSignIn, recordOpenedLinks, signIn } from './app';
+import { apiRequests, hitsOnChildren, openedLinks, openSignIn, recordOpenedLinks, signIn } from './app';
 
 const serviceCards = (page: Page) => page.getByRole('main').getByRole('group');
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
@@ -84,6 +84,8 @@ test.describe('dashboard home against the demo backend', () => {
     await tab('Catálogo').click();
     await expect(page.getByRole('heading', { name: 'Catálogo' })).toBeVisible();
     await expect(tab('Catálogo')).toHaveAttribute('aria-selected', 'true');
+    // The pointer meets the tab itself on its icon and on the label selecting it brought.
+    expect(await hitsOnChildren(tab('Catálogo'))).toEqual([true, true]);
     await tab('Avisos').click();
     await expect(page.getByRole('heading', { name: 'Notificaciones', exact: true })).toBeVisible();
     await tab('Perfil').click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentMessage, fillSignIn as fill, messageLine, openedLinks, openSignIn, recordOpenedLinks, signInHeading } from './app';
+import { currentMessage, fillSignIn as fill, hitsOnChildren, messageLine, openedLinks, openSignIn, recordOpenedLinks, signInHeading } from './app';
 
 test.beforeEach(async ({ page }) => recordOpenedLinks(page));
 
@@ -37,8 +37,11 @@ test.describe('sign-in against the demo backend', () => {
     });
     await openSignIn(page);
     await fill(page, 'demo', 'demo1234');
+    // The pointer meets the button, not its icon, label or spinner, before the tap and while busy.
+    expect(await hitsOnChildren(page.getByRole('button', { name: 'Ingresar' }))).toEqual([true, true]);
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expect(page.getByRole('button', { name: 'Ingresando' })).toBeVisible();
+    expect(await hitsOnChildren(page.getByRole('button', { name: 'Ingresando' }))).toEqual([true]);
     await expect(page.getByRole('progressbar', { name: 'Cargando tu información' })).toBeVisible();
     await expect(signInHeading(page)).toHaveCount(0);
     soltar();

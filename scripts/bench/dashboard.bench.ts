@@ -13,6 +13,9 @@
  *  6. opening a category: from the tap on its card to the end of the frame that lists its
  *     products (as many cards as its view holds, or all), minus their request's server time.
  *
+ * Before and after them, the time of a fixed script loop in a page throttled the same way: the
+ * host's own speed, which moves every figure with it.
+ *
  * Run: npx tsx scripts/bench/dashboard.bench.ts [--no-build] [--gpu] [--runs N] [--seconds N]
  *   --no-build  reuse the app built into bench-results/app by an earlier run
  *   --gpu       leave the GPU process enabled (default passes --disable-gpu, as splash.bench.ts)
@@ -328,6 +331,32 @@ async function openCategory(page: Page, title: string, products: number): Promis
   return change;
 }
 
+/**
+ * A fixed script loop in a throttled phone page, median of 3: how fast the host runs right now.
+ * Shared machines speed up and slow down by tens of percent from one minute to the next, and
+ * every figure here scales with it; printed at the start and the end, it says how far to trust them.
+ */
+async function referenceLoop(browser: Browser): Promise<number> {
+  const { page, close } = await phonePage(browser);
+  try {
+    await page.goto('about:blank');
+    const times: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      times.push(
+        await page.evaluate(() => {
+          const t = performance.now();
+          let x = 0;
+          for (let i = 0; i < 1e7; i++) x = (x + i * 7) % 1000003;
+          return x >= 0 ? performance.now() - t : NaN;
+        }),
+      );
+    }
+    return median(times);
+  } finally {
+    await close();
+  }
+}
+
 // ---------- figures ----------
 
 const spread = (xs: number[], unit = ' ms') => (xs.length > 1 ? `(${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}${unit})` : '');
@@ -391,6 +420,7 @@ async function main() {
     console.log(`viewport ${VIEWPORT.width}×${VIEWPORT.height} @${DPR}, CPU throttle ${THROTTLE}×`);
     const s = BENCH_SIZES;
     console.log(`answers: ${s.servicios} services, ${s.notificaciones} notifications, ${s.productos} products, ${s.categorias} categories, ${s.banners} banners, ${s.promociones} promotions\n`);
+    const loopBefore = await referenceLoop(browser);
 
     // 1. Sign-in, one warm-up run first.
     const runs: SignIn[] = [];
@@ -480,6 +510,11 @@ async function main() {
     row('product cards in that frame', String(median(productCards)), `of ${BENCH_CATEGORY.productos}, as many as the view holds ${spread(productCards, '')}`, null);
     changeRows(openings, 'products answer', GOALS.category);
     await last!.close();
+
+    const loopAfter = await referenceLoop(browser);
+    console.log(`\nthe host's speed: a fixed script loop of 10 million steps in a page throttled as above`);
+    row('  before the figures', `${loopBefore.toFixed(1)} ms`, 'info: every figure above scales with it', null);
+    row('  after the figures', `${loopAfter.toFixed(1)} ms`, `info: ${((loopAfter / loopBefore - 1) * 100).toFixed(0)} % apart`, null);
   } finally {
     await browser.close();
     server.close();

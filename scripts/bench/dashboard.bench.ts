@@ -13,8 +13,8 @@
  *  6. opening a category: from the tap on its card to the end of the frame that lists its
  *     products (as many cards as its view holds, or all), minus their request's server time.
  *
- * Before and after them, the time of a fixed script loop in a page throttled the same way: the
- * host's own speed, which moves every figure with it.
+ * Before and after them, the time of a fixed script loop in a page throttled the same way: how
+ * fast the host's processor runs script at that moment, one of the things the figures move with.
  *
  * Run: npx tsx scripts/bench/dashboard.bench.ts [--no-build] [--gpu] [--runs N] [--seconds N]
  *   --no-build  reuse the app built into bench-results/app by an earlier run
@@ -332,9 +332,9 @@ async function openCategory(page: Page, title: string, products: number): Promis
 }
 
 /**
- * A fixed script loop in a throttled phone page, median of 3: how fast the host runs right now.
- * Shared machines speed up and slow down by tens of percent from one minute to the next, and
- * every figure here scales with it; printed at the start and the end, it says how far to trust them.
+ * A fixed script loop in a throttled phone page, median of 3: how fast the host runs script right
+ * now. Shared machines speed up and slow down by tens of percent from one minute to the next; the
+ * figures move with that, and with what the loop cannot see (the raster and compositor threads).
  */
 async function referenceLoop(browser: Browser): Promise<number> {
   const { page, close } = await phonePage(browser);
@@ -513,7 +513,7 @@ async function main() {
 
     const loopAfter = await referenceLoop(browser);
     console.log(`\nthe host's speed: a fixed script loop of 10 million steps in a page throttled as above`);
-    row('  before the figures', `${loopBefore.toFixed(1)} ms`, 'info: every figure above scales with it', null);
+    row('  before the figures', `${loopBefore.toFixed(1)} ms`, 'info: the host, not the app', null);
     row('  after the figures', `${loopAfter.toFixed(1)} ms`, `info: ${((loopAfter / loopBefore - 1) * 100).toFixed(0)} % apart`, null);
   } finally {
     await browser.close();

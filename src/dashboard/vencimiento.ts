@@ -1,4 +1,4 @@
-import { LosslessNumber, type Json, type JsonObject } from '../backend/json';
+import { JsonNumber, type Json, type JsonObject } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import type { Servicio } from '../backend/records';
 
@@ -183,7 +183,7 @@ export function generarAvisosVencimiento(servicios: readonly Servicio[], ahora: 
     if (dias > 7) continue;
     avisos.push({
       tipo: 'vencimiento',
-      dias: new LosslessNumber(String(dias)),
+      dias: new JsonNumber(String(dias)),
       nombre_ser: Object.hasOwn(s, 'nombre_ser') ? s.nombre_ser : null,
       fecha_fin_ven: finDe(s) ?? null,
     });

@@ -57,7 +57,7 @@ describe('saved session', () => {
 
   it('failed writes reject so callers can report them', async () => {
     p.store.failWrites = true;
-    await expect(guardarSesion({ a: 'b' })).rejects.toThrow();
+    await expect(guardarSesion({ nombre: 'b' })).rejects.toThrow();
     await expect(borrarSesion()).rejects.toThrow();
   });
 });

@@ -39,7 +39,7 @@ export async function cargarDatos(cliente: Cliente): Promise<CargaTablero> {
   let respuestas: Json[];
   try {
     const cuerpos = await pedirListasTablero(primeroPresente(cliente, ['id_cliente']));
-    respuestas = cuerpos.map(cortarMarkup);
+    respuestas = cuerpos.map((cuerpo) => cortarMarkup(cuerpo));
   } catch {
     return { tipo: 'fallo', listas: {} };
   }

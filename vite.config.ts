@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { prerenderedSplash, styleVariables } from './scripts/prerender.ts';
 
 const PAGE_COLOUR = '#050816';
 const IMAGES = 'src/assets/images/';
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      styleVariables(),
+      prerenderedSplash(),
       pagePolicy(env.VITE_BACKEND_ORIGIN),
       appIcons(),
       VitePWA({

@@ -3,6 +3,7 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-800.css';
 import './toolkit/toolkit.css';
+import './app/variablesDeEstilo.css';
 import { main } from './main';
 import { platform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';

@@ -1,26 +1,24 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { rgbChannels } from '../toolkit/color';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { canDrawInWorker } from '../toolkit/offThread';
+import { useHydrated } from '../toolkit/hydrated';
 import { useRouteLeaving } from '../toolkit/ScreenStack';
 import styles from './NeonBackground.module.css';
-import { neonColors } from './neonColors';
 import { createParticles, updateParticles, type Particle } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 import type { FieldMode, ParticleFieldMessage } from './particleField.worker';
 import { SharedCanvas } from './sharedCanvas';
 
-/** A circle of diameter `size` filled faintly with `color` and casting a wide glow of it. */
-export function neonCircle(color: number, size: number): ReactElement {
-  return <div className={styles.neonCircle} style={{ '--glow-rgb': rgbChannels(color), '--size': `${size}px` } as CSSProperties} />;
-}
-
-/** A 12 px opaque dot of `color` with a tight glow. */
-export function smallGlow(color: number): ReactElement {
-  return <div className={styles.smallGlow} style={{ '--glow-rgb': rgbChannels(color) } as CSSProperties} />;
-}
-
-function at(place: string, shape: ReactElement): ReactElement {
-  return <div className={`${styles.placed} ${place}`}>{shape}</div>;
+/**
+ * The backdrop's fixed shapes. Their colours and sizes are set by the stylesheet (from the neon
+ * colour table's custom properties), so the markup carries no inline style and the build can
+ * write it into the page.
+ */
+function Glow({ place, shape }: { place: string; shape: string }): ReactElement {
+  return (
+    <div className={`${styles.placed} ${place}`}>
+      <div className={shape} />
+    </div>
+  );
 }
 
 export type NeonBackgroundProps = {
@@ -56,8 +54,12 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const slotRef = useRef<HTMLDivElement>(null);
   const leaving = useRouteLeaving();
+  // Markup made at build time has an empty layer where the particles go: the field starts
+  // drawing once the page has taken that markup over.
+  const hydrated = useHydrated();
 
   useEffect(() => {
+    if (!hydrated) return;
     if (field.shared) {
       // A screen on its way out hands the field back at once to the one it uncovers.
       const slot = slotRef.current;
@@ -65,18 +67,18 @@ export function NeonBackground({ child, random }: NeonBackgroundProps) {
     }
     const canvas = canvasRef.current;
     return canvas ? runParticleField(canvas, field.particles, field.source) : undefined;
-  }, [field, leaving]);
+  }, [field, leaving, hydrated]);
 
   return (
     <div className={styles.frame}>
       <div className={`${styles.layer} ${styles.glows}`} aria-hidden="true">
-        {at(styles.blueGlow, neonCircle(neonColors.glowBlue, 270))}
-        {at(styles.purpleDisc, <div className={styles.disc} />)}
-        {at(styles.orangeGlow, neonCircle(neonColors.glowOrange, 300))}
-        {at(styles.amberDot, smallGlow(neonColors.glowAmber))}
-        {at(styles.skyDot, smallGlow(neonColors.glowSky))}
+        <Glow place={styles.blueGlow} shape={styles.neonCircle} />
+        <Glow place={styles.purpleDisc} shape={styles.disc} />
+        <Glow place={styles.orangeGlow} shape={styles.neonCircle} />
+        <Glow place={styles.amberDot} shape={styles.smallGlow} />
+        <Glow place={styles.skyDot} shape={styles.smallGlow} />
       </div>
-      {field.shared ? (
+      {field.shared || !hydrated ? (
         <div ref={slotRef} className={styles.layer} aria-hidden="true" />
       ) : (
         <canvas ref={canvasRef} className={`${styles.layer} ${styles.canvas}`} aria-hidden="true" />

@@ -18,6 +18,8 @@ const VARIABLES_STYLESHEET = '/src/app/variablesDeEstilo.css';
 const VARIABLES_MODULE = '/src/app/variablesDeEstilo.ts';
 const MARKUP_MODULE = '/src/app/marcadoInicial.tsx';
 const ROOT_ELEMENT = '<div id="root"></div>';
+// The app proper, which the page entry (src/boot.ts) starts once the first frame is drawn.
+const APP_MODULE = '/src/start.ts';
 
 /** A Vite server for loading the app's modules in Node; `builtAssets` maps source files to their built addresses. */
 async function moduleServer(root: string, builtAssets = new Map<string, string>()): Promise<ViteDevServer> {
@@ -74,6 +76,23 @@ export function styleVariables(): Plugin {
   };
 }
 
+/**
+ * A CSS module's stylesheet goes with every import of it, even one made for its stylesheet alone
+ * (src/app/estilosIniciales.ts): by default an import whose class names go unused is dropped,
+ * and its rules with it.
+ */
+export function cssModulesKept(): Plugin {
+  return {
+    name: 'veltrano-css-modules-kept',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\.module\.css($|\?)/.test(id)) return undefined;
+      return { code, map: null, moduleSideEffects: 'no-treeshake' };
+    },
+  };
+}
+
 /** Where each emitted asset came from (its source path) and its address in the built page. */
 function assetAddresses(bundle: OutputBundle): Map<string, string> {
   const out = new Map<string, string>();
@@ -84,11 +103,37 @@ function assetAddresses(bundle: OutputBundle): Map<string, string> {
   return out;
 }
 
-function builtCss(bundle: OutputBundle): string {
-  return Object.values(bundle)
-    .filter((item) => item.type === 'asset' && item.fileName.endsWith('.css'))
-    .map((item) => (item.type === 'asset' ? String(item.source) : ''))
-    .join('\n');
+/** The stylesheets index.html links: what styles the markup before any script runs. */
+function linkedCss(html: string, bundle: OutputBundle): string {
+  const out: string[] = [];
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    if (!/\srel="stylesheet"/.test(tag)) continue;
+    const file = /\shref="\.\/([^"]+)"/.exec(tag)?.[1];
+    const item = file ? bundle[file] : undefined;
+    if (item?.type === 'asset') out.push(String(item.source));
+  }
+  return out.join('\n');
+}
+
+/**
+ * The app's chunk and the chunks it imports: preloaded from index.html, so they download while
+ * the page paints the splash, and run once it has.
+ */
+function appChunks(root: string, bundle: OutputBundle): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const app = chunks.find((c) => c.facadeModuleId === root + APP_MODULE);
+  if (!app) throw new Error(`El paquete no tiene el fragmento de ${APP_MODULE}`);
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (fileName: string) => {
+    if (scripts.includes(fileName)) return;
+    scripts.push(fileName);
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    for (const css of chunk?.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const imported of chunk?.imports ?? []) visit(imported);
+  };
+  visit(app.fileName);
+  return { scripts, styles };
 }
 
 /**
@@ -102,7 +147,7 @@ export function markupFaults(markup: string, css: string, files: ReadonlySet<str
   if (/<script/i.test(markup)) faults.push('a script element');
   for (const [, list] of markup.matchAll(/\sclass="([^"]*)"/g)) {
     for (const name of list.split(/\s+/).filter(Boolean)) {
-      if (!css.includes(`.${name}`)) faults.push(`the class ${name}, which no built stylesheet defines`);
+      if (!css.includes(`.${name}`)) faults.push(`the class ${name}, which no stylesheet linked from index.html defines (import its module in src/app/estilosIniciales.ts)`);
     }
   }
   for (const [, , value] of markup.matchAll(/\s(src|srcset|imagesrcset|href)="([^"]*)"/g)) {
@@ -138,10 +183,18 @@ export function prerenderedSplash(): Plugin {
         });
         const preloads = /^(?:<link [^>]*\/?>)*/.exec(rendered)![0];
         const markup = rendered.slice(preloads.length);
-        const faults = markupFaults(rendered, builtCss(bundle), new Set(Object.keys(bundle)));
+        const faults = markupFaults(rendered, linkedCss(html, bundle), new Set(Object.keys(bundle)));
         if (faults.length) throw new Error(`La pantalla inicial no puede ir en index.html: ${faults.join('; ')}`);
+        // Preloads, not a stylesheet link: the app's own styles (the sign-in screen's) must not hold
+        // up the first paint, only be there when the app starts.
+        const app = appChunks(root, bundle);
+        const notLinked = (file: string) => !html.includes(`"./${file}"`);
+        const modules = [
+          ...app.scripts.filter(notLinked).map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
+          ...app.styles.filter(notLinked).map((file) => `<link rel="preload" as="style" crossorigin href="./${file}">`),
+        ];
         return html
-          .replace('</head>', `${preloads.replace(/\/>/g, '>')}</head>`)
+          .replace('</head>', `${preloads.replace(/\/>/g, '>')}${modules.join('')}</head>`)
           .replace(ROOT_ELEMENT, `<div id="root" data-prerendered>${markup}</div>`);
       },
     },

@@ -1,21 +1,18 @@
+// The page entry: the page's stylesheets, then the app. It stays this small so that the page
+// paints the markup index.html carries (the splash) before the app's script is run: the app
+// is fetched alongside (index.html preloads it) and started once that first frame is drawn.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-800.css';
 import './toolkit/toolkit.css';
 import './app/variablesDeEstilo.css';
-import { main } from './main';
-import { platform } from './platform';
-import { registerServiceWorker } from './platform/serviceWorker';
+import './app/estilosIniciales';
 
-// The splash draws only weights 400 and 800; fetching 700 now, while it waits, spares the sign-in
-// screen's first layout a fallback font and a second layout when the face arrives.
-void document.fonts.load('700 16px Roboto');
-void main().then(() => {
-  // The offline shell belongs to the built web app: the dev server has no such files, and the
-  // Android app already carries its files in the APK.
-  if (!import.meta.env.PROD || platform().kind !== 'web') return;
-  void registerServiceWorker('./sw.js').then((ok) => {
-    if (!ok) platform().log.print('Sin trabajador de servicio: la app no abrirá sin conexión');
-  });
-});
+function afterFirstFrame(run: () => void): void {
+  // A page opened in the background draws no frames until it is shown: it starts at once.
+  if (document.visibilityState !== 'visible') run();
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+afterFirstFrame(() => void import('./start'));

@@ -20,6 +20,8 @@ const MARKUP_MODULE = '/src/app/marcadoInicial.tsx';
 const ROOT_ELEMENT = '<div id="root"></div>';
 // The app proper, which the page entry (src/boot.ts) starts once the first frame is drawn.
 const APP_MODULE = '/src/start.ts';
+// The faces the splash's text is set in (its title 800, its line below 400).
+const SPLASH_FONTS = ['roboto-latin-800-normal.woff2', 'roboto-latin-400-normal.woff2'];
 
 /** A Vite server for loading the app's modules in Node; `builtAssets` maps source files to their built addresses. */
 async function moduleServer(root: string, builtAssets = new Map<string, string>()): Promise<ViteDevServer> {
@@ -189,12 +191,24 @@ export function prerenderedSplash(): Plugin {
         // up the first paint, only be there when the app starts.
         const app = appChunks(root, bundle);
         const notLinked = (file: string) => !html.includes(`"./${file}"`);
-        const modules = [
+        // None of what follows is needed to paint the markup, so it is asked for at low priority:
+        // the page's stylesheet goes first. The fonts are asked for now rather than once the
+        // stylesheet is laid out (the text shows in a fallback face until they come); the entry
+        // script runs only to start the app.
+        const fonts = Object.values(bundle)
+          .filter((item) => item.type === 'asset' && (item.originalFileNames ?? []).some((name) => SPLASH_FONTS.some((font) => name.endsWith(`/${font}`))))
+          .map((item) => `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="./${item.fileName}">`);
+        if (fonts.length !== SPLASH_FONTS.length) throw new Error(`El paquete no tiene las fuentes ${SPLASH_FONTS.join(', ')}`);
+        const later = [
           ...app.scripts.filter(notLinked).map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`),
-          ...app.styles.filter(notLinked).map((file) => `<link rel="preload" as="style" crossorigin href="./${file}">`),
+          ...app.styles.filter(notLinked).map((file) => `<link rel="preload" as="style" crossorigin fetchpriority="low" href="./${file}">`),
+          ...fonts,
         ];
+        const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html no tiene el script de entrada');
         return html
-          .replace('</head>', `${preloads.replace(/\/>/g, '>')}${modules.join('')}</head>`)
+          .replace(entry, (tag) => tag.replace('<script type="module"', '<script type="module" fetchpriority="low"'))
+          .replace('</head>', `${preloads.replace(/\/>/g, '>')}${later.join('')}</head>`)
           .replace(ROOT_ELEMENT, `<div id="root" data-prerendered>${markup}</div>`);
       },
     },

@@ -4,11 +4,12 @@ import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { pedirEliminarNotificacion } from '../backend/api';
+import { pedirEliminarNotificacion, pedirLogout } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
 import { leerTextoO, primeroPresente, type Cliente } from '../backend/records';
+import { alTerminarSesion, cerrarSesionHttp } from '../backend/sesionHttp';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -20,6 +21,9 @@ import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { deferred } from '../toolkit/deferred';
 import { Spinner } from '../toolkit/Spinner';
+import { clearCopiedSecret } from '../toolkit/secretClipboard';
+import { settledWithin } from '../toolkit/settledWithin';
+import { describeError } from '../toolkit/describeError';
 import { afterFrame } from '../toolkit/afterFrame';
 import { whenIdle } from '../toolkit/whenIdle';
 import styles from './DashboardPage.module.css';
@@ -37,6 +41,9 @@ const CatalogoTab = catalogo.Component;
 export const precargarCatalogo = catalogo.preload;
 
 export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu conexión.';
+
+/** The longest a sign-out waits for the backend to revoke the session. */
+export const ESPERA_LOGOUT_MS = 3000;
 
 interface EstadoTablero extends ListasTablero {
   cargando: boolean;
@@ -141,17 +148,48 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
     [cliente, mounted, showMessage],
   );
 
+  // Set once the session is ending here, so a sign-out and the backend's refusal end it once.
+  const saliendo = useRef(false);
+  /** What every end of the session does once the saved record is dealt with; `aviso` is shown on the sign-in screen. */
+  const terminarSesion = useCallback(
+    (aviso?: string) => {
+      cerrarSesionHttp();
+      void clearCopiedSecret();
+      void retirarPush(registroPush.current);
+      if (!mounted.current) return;
+      navigator.clearAndPush(destinos.ingreso(aviso));
+    },
+    [destinos, mounted, navigator],
+  );
+
   const cerrarSesion = useCallback(async () => {
+    if (saliendo.current) return;
+    saliendo.current = true;
+    // The backend revokes the token; a slow or failed answer, or none (an older back office's
+    // 404), does not hold the sign-out up.
+    await settledWithin(pedirLogout(), ESPERA_LOGOUT_MS).catch(() => null);
     try {
       await borrarSesion();
     } catch {
       // The record is still saved: the client stays signed in, and nothing is said.
+      saliendo.current = false;
       return;
     }
-    void retirarPush(registroPush.current);
-    if (!mounted.current) return;
-    navigator.clearAndPush(destinos.ingreso());
-  }, [destinos, mounted, navigator]);
+    terminarSesion();
+  }, [terminarSesion]);
+
+  // The backend refused this session (expired, or revoked elsewhere): back to the sign-in
+  // screen, with the backend's reason.
+  useEffect(
+    () =>
+      alTerminarSesion((mensaje) => {
+        if (saliendo.current || !mounted.current) return;
+        saliendo.current = true;
+        borrarSesion().catch((e: unknown) => platform().log.print(`No se pudo borrar la sesión guardada: ${describeError(e)}`));
+        terminarSesion(mensaje);
+      }),
+    [mounted, terminarSesion],
+  );
 
   const seleccionar = useCallback(
     (tab: TabTablero) =>

@@ -53,6 +53,11 @@ export function sesionRechazada(sesion: SesionHttp | null, cuerpo: string): void
   actual.aviso?.(actual.terminada);
 }
 
+/** Whether the backend has refused the current session already (its end is on its way). */
+export function sesionRefusada(): boolean {
+  return actual !== null && actual.terminada !== null;
+}
+
 /**
  * Watches the current session's end: `aviso` is called once, with the text to show, when the
  * backend refuses it (at once if it already has). Returns the unsubscribe.

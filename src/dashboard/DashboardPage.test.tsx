@@ -11,7 +11,7 @@ import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/r
 import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
 import { DashboardPage, EnsayoTablero, ESPERA_LOGOUT_MS, precargarCatalogo } from './DashboardPage';
-import type { CargaTablero } from './datos';
+import { cargarDatos, type CargaTablero } from './datos';
 
 let p: FakePlatform;
 // In the app the catalog's chunk arrives while the splash runs, before any dashboard is shown.
@@ -338,6 +338,27 @@ describe('the session', () => {
     p.http.handler = () => jsonResponse('{"status":false}', 401);
     await pedirProductosCategoria('3');
     expect(await screen.findByText('Pantalla de ingreso: Tu sesión expiró. Inicia sesión de nuevo.')).toBeInTheDocument();
+  });
+
+  it('a first load refused with 401 goes to the sign-in screen without a word about the load', async () => {
+    abrirSesionHttp('tok');
+    // a proxy's page: the lists do not read, which would otherwise be told as a failed load
+    p.http.handler = () => jsonResponse('<html><h1>401 Unauthorized</h1></html>', 401, 'text/html');
+    const pantalla = renderScreen(<DashboardPage cliente={unCliente()} />);
+    expect(await screen.findByText('Pantalla de ingreso: Tu sesión expiró. Inicia sesión de nuevo.')).toBeInTheDocument();
+    await act(async () => {});
+    expect(pantalla.abiertos).toEqual([{ destino: 'ingreso', aviso: 'Tu sesión expiró. Inicia sesión de nuevo.' }]);
+    expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
+  });
+
+  it('a load the backend refused before the dashboard was shown leads to the sign-in screen, without a word about the load', async () => {
+    abrirSesionHttp('tok');
+    p.http.handler = () => jsonResponse('<html>401</html>', 401, 'text/html');
+    const carga = await cargarDatos(unCliente());
+    expect(carga.tipo).toBe('fallo');
+    renderScreen(<DashboardPage cliente={unCliente()} cargaTerminada={carga} />);
+    expect(await screen.findByText('Pantalla de ingreso: Tu sesión expiró. Inicia sesión de nuevo.')).toBeInTheDocument();
+    expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
   });
 
   it("a late 401 to an older session's request changes nothing", async () => {

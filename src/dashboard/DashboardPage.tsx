@@ -9,7 +9,7 @@ import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
 import { leerTextoO, primeroPresente, type Cliente } from '../backend/records';
-import { alTerminarSesion, cerrarSesionHttp } from '../backend/sesionHttp';
+import { alTerminarSesion, cerrarSesionHttp, sesionRefusada } from '../backend/sesionHttp';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -95,13 +95,16 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
 
   // The registration started with this dashboard, which a sign-out waits for.
   const registroPush = useRef<Promise<void> | null>(null);
+  // Set once the session is ending here, so a sign-out and the backend's refusal end it once, and
+  // what the refused requests answered (empty lists, a failed deletion) is not shown on the way out.
+  const saliendo = useRef(false);
 
   // A load never shows the spinner again: a refresh replaces the lists in place when it ends,
   // and the load that ends last decides them.
   const aplicar = useCallback(
     (carga: CargaTablero) => {
-      // A load that ends after the dashboard closed changes nothing.
-      if (!mounted.current) return;
+      // A load that ends after the dashboard closed, or while it closes, changes nothing.
+      if (!mounted.current || saliendo.current) return;
       setEstado((prev) => conCarga(prev, carga));
       // Empty tabs after a failure would read as "you bought nothing".
       if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
@@ -114,7 +117,8 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
   // paint, so the requests travel while the spinner's frame is drawn.
   useLayoutEffect(() => {
     if (cargaTerminada) {
-      if (cargaTerminada.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
+      // A load the backend refused leads to the sign-in screen instead.
+      if (cargaTerminada.tipo === 'fallo' && !sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
     } else if (primeraCarga) void primeraCarga.then(aplicar);
     else recargar();
     registroPush.current = configurarPush(cliente);
@@ -133,7 +137,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
       } catch {
         eliminacion = { tipo: 'fallo' };
       }
-      if (!mounted.current) return;
+      if (!mounted.current || saliendo.current) return;
       if (eliminacion.tipo === 'exito') {
         // Drawn in this task: a scheduler task for it could queue behind a frame of the old
         // list. (Not so for a load's lists, whose effects would then run before their first frame.)
@@ -148,8 +152,6 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
     [cliente, mounted, showMessage],
   );
 
-  // Set once the session is ending here, so a sign-out and the backend's refusal end it once.
-  const saliendo = useRef(false);
   /** What every end of the session does once the saved record is dealt with; `aviso` is shown on the sign-in screen. */
   const terminarSesion = useCallback(
     (aviso?: string) => {

@@ -53,8 +53,7 @@ function vigilar(sesion: SesionHttp | null, respuesta: HttpResponse): HttpRespon
   return respuesta;
 }
 
-async function enviar(req: HttpRequest): Promise<HttpResponse> {
-  const sesion = sesionEnCurso();
+async function enviar(req: HttpRequest, sesion = sesionEnCurso()): Promise<HttpResponse> {
   return vigilar(sesion, await platform().http.request(conSesion(req, sesion)));
 }
 
@@ -105,22 +104,18 @@ export async function pedirLogout(): Promise<void> {
 
 /**
  * The dashboard's six lists, each requested once the one before has answered, and their
- * bodies as received, in that order, for the dashboard to read once all six are in;
- * `alLlegar` is handed each body, with its index, as it comes. Async, so an unusable id
- * rejects like a dropped connection instead of throwing at the call.
+ * bodies as received, in that order, for the dashboard to read once all six are in; the
+ * first failure rejects and nothing after it is sent. Async, so an unusable id rejects like
+ * a dropped connection instead of throwing at the call.
  */
-export async function pedirListasTablero(idCliente: Json | undefined, alLlegar?: (cuerpo: string, indice: number) => void): Promise<string[]> {
+export async function pedirListasTablero(idCliente: Json | undefined): Promise<string[]> {
   const id = segmento(idCliente);
   const rutas = ['servicios/' + id, 'notificaciones/' + id, 'marketplace', 'catalogo_categorias', 'marketplace_banners', 'promociones'];
+  // The whole chain speaks for the session it started in.
   const sesion = sesionEnCurso();
-  const respuestas = await platform().http.requestInOrder(
-    rutas.map((ruta) => conSesion(pedidoGet(ruta), sesion)),
-    (r, i) => {
-      vigilar(sesion, r);
-      alLlegar?.(r.body, i);
-    },
-  );
-  return respuestas.map((r) => r.body);
+  const cuerpos: string[] = [];
+  for (const ruta of rutas) cuerpos.push((await enviar(pedidoGet(ruta), sesion)).body);
+  return cuerpos;
 }
 
 /** The body as received; the category screen reads it. */

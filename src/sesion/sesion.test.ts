@@ -1,6 +1,7 @@
 import { FakeStore, type FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import { borrarSesion, CLAVE_SESION, guardarSesion, leerSesion, restaurarSesion } from './sesion';
+import { parse, stringify } from 'lossless-json';
 import { parseJson, type JsonObject } from '../backend/json';
 
 let p: FakePlatform;
@@ -29,6 +30,16 @@ describe('saved session', () => {
     const sesion = await restaurarSesion();
     expect(sesion?.cliente).toMatchObject(cliente);
     expect(sesion?.token).toBe(token);
+  });
+
+  it.each([
+    ['number forms', '{"id_cliente":12,"saldo":25.0,"deuda":-0.0,"limite":1e5,"largo":12345678901234567890123,"cero":0}'],
+    ['escapes and text that looks like a number', '{"nombre":"Ana \\"la\\" \\\\ Peña\\n","pin":"0042","nota":"\\u0091 1.0","emoji":"\\ud83d\\ude00"}'],
+    ['white space, a repeated key and nesting', ' {"a" : [ 1.50 , {"b":null} ],\n "a":true, "vacio":{}, "lista":[]} '],
+  ])('stores the client as the very text earlier versions stored: %s', async (_, texto) => {
+    await guardarSesion(parseJson(texto) as JsonObject, null);
+    const cliente = stringify(parse(texto, null, { onDuplicateKey: ({ newValue }) => newValue }));
+    expect(p.store.data.get(CLAVE_SESION)).toBe(`{"cliente":${cliente},"token":null}`);
   });
 
   it('a second sign-in replaces the first record; sign-out removes it', async () => {
@@ -62,7 +73,7 @@ describe('saved session', () => {
 
   it('failed writes reject so callers can report them', async () => {
     p.store.failWrites = true;
-    await expect(guardarSesion({ a: 'b' }, null)).rejects.toThrow();
+    await expect(guardarSesion({ nombre: 'b' }, null)).rejects.toThrow();
     await expect(borrarSesion()).rejects.toThrow();
   });
 });

@@ -8,7 +8,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { ServerAppOptions } from './app.ts';
 import type { Database } from './db.ts';
 import { MAX_DEVICES_PER_CLIENT, RATE_WINDOW_MS, REGISTRATIONS_PER_WINDOW } from './pushTokens.ts';
-import { createSessions } from './sessions.ts';
+import { createSessions, MAX_SESSIONS_PER_CLIENT } from './sessions.ts';
 import { API, clientIds, rawRequest, startServer, tempDatabases, type Running } from './testServer.ts';
 
 const dbs = tempDatabases('veltrano-sessions-test-');
@@ -200,6 +200,30 @@ describe('with tokens required', () => {
     expect((await get(srv.base, '/promociones', other)).status).toBe(200);
     expect(devicesOf(db, ids.demo)).toEqual([]);
     expect(devicesOf(db, ids.jordonez)).toEqual([pushToken(2)]);
+  });
+
+  it(`a client keeps its ${MAX_SESSIONS_PER_CLIENT} most recently used sessions; a sign-in beyond them ends the least recently used`, async () => {
+    let t = 1_000_000;
+    const db = dbs.open();
+    try {
+      const ids = clientIds(db);
+      const sessions = createSessions(db, { now: () => t });
+      const tokens = Array.from({ length: MAX_SESSIONS_PER_CLIENT }, () => {
+        t += 60_000;
+        return sessions.issue(ids.demo);
+      });
+      const other = sessions.issue(ids.jordonez);
+      t += 60_000;
+      expect(sessions.check(tokens[0])).not.toBeNull();
+      t += 60_000;
+      sessions.issue(ids.demo);
+      expect(sessions.check(tokens[0])).not.toBeNull();
+      expect(sessions.check(tokens[1])).toBeNull();
+      expect(sessions.check(other)).not.toBeNull();
+      expect(db.prepare('SELECT COUNT(*) FROM sesiones WHERE id_cliente = ?').pluck().get(ids.demo)).toBe(MAX_SESSIONS_PER_CLIENT);
+    } finally {
+      db.close();
+    }
   });
 
   it('a preflight may ask for the Authorization header', async () => {

@@ -11,6 +11,9 @@ import type { Database } from './db.ts';
 /** Days a session lasts without being used. */
 export const DEFAULT_SESSION_DAYS = 30;
 
+/** Sessions kept per client; a sign-in beyond them ends the least recently used. */
+export const MAX_SESSIONS_PER_CLIENT = 50;
+
 /** The last use is written at most this often, so a list request is not also a write. */
 const TOUCH_EVERY_MS = 60_000;
 
@@ -73,6 +76,9 @@ export function createSessions(db: Database, options: { days?: number; now?: () 
     touch: db.prepare<[number, number]>('UPDATE sesiones SET usada = ? WHERE id_sesion = ?'),
     expiredIds: db.prepare<[number], number>('SELECT id_sesion FROM sesiones WHERE usada < ?').pluck(),
     idsOfClient: db.prepare<[number], number>('SELECT id_sesion FROM sesiones WHERE id_cliente = ?').pluck(),
+    beyondLimit: db
+      .prepare<[number, number], number>('SELECT id_sesion FROM sesiones WHERE id_cliente = ? ORDER BY usada DESC, id_sesion DESC LIMIT -1 OFFSET ?')
+      .pluck(),
     deleteSession: db.prepare<[number]>('DELETE FROM sesiones WHERE id_sesion = ?'),
     deleteItsPushTokens: db.prepare<[number]>('DELETE FROM tokens_fcm WHERE id_sesion = ?'),
   };
@@ -92,6 +98,8 @@ export function createSessions(db: Database, options: { days?: number; now?: () 
       const token = newToken();
       const t = now();
       sql.insert.run(hashToken(token), idCliente, t, t);
+      // Repeated sign-ins (a script with the right password) cannot grow the table without bound.
+      end(sql.beyondLimit.all(idCliente, MAX_SESSIONS_PER_CLIENT));
       return token;
     },
     check(token) {

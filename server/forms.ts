@@ -76,9 +76,14 @@ export function parseUrlEncoded(body: string): Map<string, string> | null {
   return out;
 }
 
-/** C0 controls and DEL: no field of the protocol carries them, and they only serve to forge logs or markup. */
+/**
+ * C0 controls and DEL, the bidirectional overrides and isolates
+ * (U+202A–U+202E, U+2066–U+2069) and the line and paragraph separators
+ * (U+2028, U+2029): no field of the protocol carries them, and they only
+ * serve to forge logs or markup, or to make a name read other than it is.
+ */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point of this pattern
-const CONTROL = /[\u0000-\u001F\u007F]/;
+const CONTROL = /[\u0000-\u001F\u007F\u202A-\u202E\u2066-\u2069\u2028\u2029]/;
 
 function refuseControls(fields: Map<string, string>): Map<string, string> {
   for (const [key, value] of fields) {
@@ -87,7 +92,7 @@ function refuseControls(fields: Map<string, string>): Map<string, string> {
   return fields;
 }
 
-/** The fields of a POST form (url-encoded, or multipart without files); control characters are refused. */
+/** The fields of a POST form (url-encoded, or multipart without files); control and direction characters are refused. */
 export async function readForm(req: Request): Promise<Map<string, string>> {
   return refuseControls(await readFields(req));
 }

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { BASE_OCUPADA } from './app.ts';
 import { openDatabase, RANDOM_ID_MIN } from './db.ts';
 import { DEMO_PASSWORD } from './seed.ts';
-import { API, clientIds, postForm, rawRequest, startServer, tempDatabases } from './testServer.ts';
+import { API, clientIds, postForm, rawRequest, startServer, tempDatabases, TEST_COST } from './testServer.ts';
 
 const dbs = tempDatabases('veltrano-db-test-');
 afterAll(() => dbs.removeAll());
@@ -54,7 +54,7 @@ describe('client and notification ids', () => {
 
   it('an older database with small ids gets random ones on its next start, with every reference moved along', () => {
     const file = dbs.file();
-    const first = openDatabase(file).db;
+    const first = openDatabase(file, { passwordCost: TEST_COST }).db;
     const expected = referencesByUsuario(first);
     first.prepare("INSERT INTO tokens_fcm VALUES ('t', ?, 'android', 'x', 'x')").run(clientIds(first).jordonez);
     expected.jordonez[2] = 1;
@@ -71,7 +71,7 @@ describe('client and notification ids', () => {
     first.pragma('user_version = 1');
     first.close();
 
-    const { db, seeded } = openDatabase(file);
+    const { db, seeded } = openDatabase(file, { passwordCost: TEST_COST });
     try {
       expect(seeded).toBe(false);
       expect(Math.min(...idsOf(db, 'SELECT id_cliente FROM clientes'), ...idsOf(db, 'SELECT id_not FROM notificaciones'))).toBeGreaterThanOrEqual(RANDOM_ID_MIN);

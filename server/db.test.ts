@@ -1,6 +1,8 @@
 // @vitest-environment node
 /** The database: random ids in the seed and in older databases, and writes that meet a lock. */
 import BetterSqlite3 from 'better-sqlite3';
+import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BASE_OCUPADA } from './app.ts';
 import { openDatabase, RANDOM_ID_MIN } from './db.ts';
@@ -81,6 +83,37 @@ describe('client and notification ids', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('the database files', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
+  it('its folder, the file and its -wal and -shm are readable by their owner only', () => {
+    const file = dbs.file();
+    const { db } = openDatabase(file, { passwordCost: TEST_COST });
+    try {
+      db.prepare("UPDATE clientes SET nombre = nombre || ''").run();
+      expect(existsSync(`${file}-wal`) && existsSync(`${file}-shm`)).toBe(true);
+      expect({ folder: mode(dirname(file)), file: mode(file), wal: mode(`${file}-wal`), shm: mode(`${file}-shm`) }).toEqual({
+        folder: 0o700,
+        file: 0o600,
+        wal: 0o600,
+        shm: 0o600,
+      });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('a file left readable to others by an older version is tightened when opened', () => {
+    const file = join(dbs.root, 'antigua', 'veltrano.sqlite');
+    mkdirSync(dirname(file));
+    writeFileSync(file, '');
+    chmodSync(file, 0o644);
+    const { db } = openDatabase(file, { passwordCost: TEST_COST });
+    db.close();
+    expect(mode(file)).toBe(0o600);
   });
 });
 

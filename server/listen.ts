@@ -52,7 +52,7 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** Connections open at once. */
   maxConnections: number;
-  /** Connections open at once from one address group (addressGroup: IPv4 /24, IPv6 /64). */
+  /** Connections open at once from one address group (addressGroup in throttle.ts). */
   maxPerGroup: number;
 }
 

@@ -1,6 +1,6 @@
 /**
  * Sign-in throttling, counted three ways, every address taken by its group
- * (addressGroup: IPv4 by /24, IPv6 by /64):
+ * (addressGroup, below):
  * - per account and group: after `pairFailures` wrong passwords for one
  *   account from one group within `pairWindowMs`, that pair is refused for a
  *   wait that doubles with each lock while failures keep coming

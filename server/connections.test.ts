@@ -36,8 +36,11 @@ afterEach(async () => {
   await srv.close();
 });
 
+/** What the server reported as its own errors. */
+let errors: unknown[] = [];
 const start = async (limits: Partial<ConnectionLimits>) => {
-  srv = await startServer({ db, distDir, throttle: false, limits });
+  errors = [];
+  srv = await startServer({ db, distDir, throttle: false, limits, logError: (err) => errors.push(err) });
 };
 
 interface Slow {
@@ -46,12 +49,14 @@ interface Slow {
   received: string;
 }
 
+const HALF_HEADERS = 'GET / HTTP/1.1\r\nHost: veltrano\r\nX-Lento: ';
+
 /** A connection from `localAddress` that sends the start of a request and then nothing. */
-function slowClient(localAddress: string): Promise<Slow> {
+function slowClient(localAddress: string, start = HALF_HEADERS): Promise<Slow> {
   const url = new URL(srv.base);
   return new Promise((resolve, reject) => {
     const socket = connect({ port: Number(url.port), host: url.hostname, localAddress }, () => {
-      socket.write('GET / HTTP/1.1\r\nHost: veltrano\r\nX-Lento: ');
+      socket.write(start);
       resolve(slow);
     });
     const slow: Slow = { socket, closed: false, received: '' };
@@ -90,9 +95,12 @@ describe('slow connections', () => {
     for (let i = 0; i < 3; i++) expect(await pageAndList()).toMatchObject({ page: 200, list: 200 });
   });
 
-  it('that never finish their headers are answered 408 with the usual headers and closed', async () => {
-    await start({ headersTimeoutMs: 200, requestTimeoutMs: 1000 });
-    const slow = await slowClient('127.80.0.2');
+  it.each([
+    { what: 'their headers', start: HALF_HEADERS },
+    { what: 'their body', start: `POST ${API}/login HTTP/1.1\r\nHost: veltrano\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 40\r\n\r\nusuario=demo` },
+  ])('that never finish $what are answered 408 with the usual headers and closed', async ({ start: begin }) => {
+    await start({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
+    const slow = await slowClient('127.80.0.2', begin);
     await expect.poll(() => slow.closed, { timeout: 5000 }).toBe(true);
     const [head, body] = slow.received.split('\r\n\r\n');
     expect(head).toMatch(/^HTTP\/1\.1 408 /);
@@ -100,6 +108,8 @@ describe('slow connections', () => {
     expect(head).toMatch(/\r\ncontent-security-policy: default-src 'none'/i);
     expect(JSON.parse(body)).toEqual({ status: false, mensaje: 'La petición tardó demasiado' });
     expect(await pageAndList()).toMatchObject({ page: 200, list: 200 });
+    // A client cut off is not an error of the server's.
+    expect(errors).toEqual([]);
   });
 });
 

@@ -319,11 +319,15 @@ describe('the throttle’s memory', () => {
       return a.allowed;
     };
     for (let i = 0; i < 5; i++) fail('192.0.2.0/24', 'cliente:1');
+    fail('192.0.2.0/24', 'cliente:2');
     expect(throttle.admit('192.0.2.0/24', 'cliente:1').allowed).toBe(false);
-    // Each name and group below holds one failure: more than the map may keep.
-    for (let i = 0; i < 200; i++) fail(`198.51.${i}.0/24`, `nombre:x${i}`);
+    // Each name below holds one failure: more than the map may keep.
+    for (let i = 0; i < 200; i++) fail('198.51.100.0/24', `nombre:x${i}`);
     expect(throttle.admit('192.0.2.0/24', 'cliente:1').allowed).toBe(false);
     expect(throttle.admit('203.0.113.0/24', 'cliente:1').allowed).toBe(true);
+    // The groups' records, which order the hash queue, are kept too.
+    expect(throttle.groupFailures('192.0.2.0/24')).toBe(6);
+    expect(throttle.groupFailures('198.51.100.0/24')).toBeGreaterThan(0);
   });
 });
 

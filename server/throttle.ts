@@ -96,8 +96,10 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
 
   /**
    * Frees a tenth of the room at once (so a full map is swept rarely): idle
-   * counts first, then unlocked ones, oldest first, and only then locks, so
-   * filling the map with new names does not lift a lock.
+   * counts first, then unlocked counts of accounts and pairs, then of groups
+   * (their failures rank them in the hash queue), oldest first, and only then
+   * locks, so filling the map with new names lifts neither a lock nor a
+   * group's record.
    */
   const makeRoom = (t: number) => {
     const target = Math.floor(maxBuckets * 0.9);
@@ -105,9 +107,11 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
       prune(k, b, t);
       if (idle(b, t)) buckets.delete(k);
     }
-    for (const [k, b] of buckets) {
-      if (buckets.size <= target) return;
-      if (b.lockedUntil <= t && b.pending === 0) buckets.delete(k);
+    for (const groups of [false, true]) {
+      for (const [k, b] of buckets) {
+        if (buckets.size <= target) return;
+        if ((kindOf(k) === 'group') === groups && b.lockedUntil <= t && b.pending === 0) buckets.delete(k);
+      }
     }
     for (const k of buckets.keys()) {
       if (buckets.size <= target) return;

@@ -13,10 +13,11 @@
  * with Node's own http client and keep-alive agents:
  *   1. the list requests of the dashboard and the category screen, with 50
  *      concurrent connections for about 5 s (goal: ≥ 3,000 requests/s, p99 ≤ 25 ms);
- *   2. sign-ins, separately and with fewer connections: scrypt makes each one
- *      deliberately slow, so they have no throughput goal;
- *   3. the page and a list under a flood of wrong passwords, in three runs:
- *      without a flood (the reference), with 200 connections from one
+ *   2. sign-ins, separately and with fewer connections, from one address:
+ *      scrypt makes each one deliberately slow and one address group has one
+ *      checked at a time, so they have no throughput goal;
+ *   3. the page and a list under a flood of wrong passwords, in four runs:
+ *      without a flood before and after (the reference), with 200 connections from one
  *      address at the demo account, and with 200 connections from 200
  *      addresses in 100 /24s, each trying a new name every time (so no
  *      account and no account+group pair ever reaches its limit: the hash
@@ -242,7 +243,7 @@ function report(title: string, r: Result, goals?: { rps: number; p99: number }) 
     console.log(`${rpsLine}   (meta ≥ ${fmt(goals.rps)}/s: ${rps >= goals.rps ? 'cumple' : 'NO cumple'})`);
     console.log(`${p99Line}   (meta p99 ≤ ${goals.p99} ms: ${p99 <= goals.p99 ? 'cumple' : 'NO cumple'})`);
   } else {
-    console.log(`${rpsLine}   (sin meta: scrypt es lento a propósito)`);
+    console.log(`${rpsLine}   (sin meta: scrypt es lento a propósito, y desde un grupo de direcciones se comprueba una contraseña a la vez)`);
     console.log(p99Line);
   }
 }

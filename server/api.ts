@@ -181,9 +181,12 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
         if (!row) return { right: await verifyNothing(password, passwordCost), fresh: null };
         const stored = { salt: row.password_salt, hash: row.password_hash };
         const right = await verifyPassword(password, stored);
-        // An old cost is brought up to date while the password is at hand.
-        const fresh = right && needsRehash(stored, passwordCost) ? await hashPassword(password, passwordCost) : null;
-        return { right, fresh };
+        if (!needsRehash(stored, passwordCost)) return { right, fresh: null };
+        // An old cost is brought up to date while the password is at hand; a wrong
+        // password spends the current cost too, so the time does not tell old accounts apart.
+        if (right) return { right, fresh: await hashPassword(password, passwordCost) };
+        await verifyNothing(password, passwordCost);
+        return { right, fresh: null };
       });
     } catch (err) {
       if (err instanceof GateFull) {

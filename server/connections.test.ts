@@ -54,7 +54,7 @@ const HALF_HEADERS = 'GET / HTTP/1.1\r\nHost: veltrano\r\nX-Lento: ';
 /** A connection from `localAddress` that sends the start of a request and then nothing. */
 function slowClient(localAddress: string, start = HALF_HEADERS): Promise<Slow> {
   const url = new URL(srv.base);
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const socket = connect({ port: Number(url.port), host: url.hostname, localAddress }, () => {
       socket.write(start);
       resolve(slow);
@@ -66,7 +66,6 @@ function slowClient(localAddress: string, start = HALF_HEADERS): Promise<Slow> {
     socket.on('close', () => (slow.closed = true));
     // A connection the server closed at once may be reset before it is even open.
     socket.on('error', () => resolve(slow));
-    socket.on('timeout', () => reject(new Error('sin respuesta')));
   });
 }
 

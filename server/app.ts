@@ -84,12 +84,12 @@ export function createServerApp(options: ServerAppOptions): Hono {
     answers: createAnswers(options.wrap === true),
     now: options.now ?? (() => new Date()),
     throttle,
-    // Groups with fewer recent failures are served first, so a flood does not hold up a customer.
+    // Groups with fewer recent failures (and a recent success) are served first, so a flood does not hold up a customer.
     hashes: createFairGate({
       concurrent: options.hashes?.atOnce ?? HASHES_AT_ONCE,
       queue: options.hashes?.waiting ?? HASHES_WAITING,
       perGroup: options.hashes?.perGroup ?? HASHES_WAITING_PER_GROUP,
-      rank: (group) => throttle.groupFailures(group),
+      rank: (group) => throttle.standing(group),
     }),
     addressOf: remoteGroup,
     passwordCost: options.passwordCost ?? DEFAULT_COST,

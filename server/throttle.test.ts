@@ -310,6 +310,27 @@ describe('the hash queue', () => {
   }, 30_000);
 });
 
+describe('a group’s standing in the hash queue', () => {
+  it('is its recent failures, one less while a sign-in from it succeeded within the window', () => {
+    let clock = 0;
+    const throttle = createSignInThrottle({ now: () => clock });
+    const attempt = (group: string, account: string, outcome: 'right' | 'wrong' | 'overflow') => {
+      const a = throttle.admit(group, account);
+      if (a.allowed) a.attempt.end(outcome);
+    };
+    expect(throttle.standing('192.0.2.0/24')).toBe(0);
+    attempt('192.0.2.0/24', 'nombre:x', 'wrong');
+    attempt('192.0.2.0/24', 'nombre:y', 'overflow');
+    expect(throttle.standing('192.0.2.0/24')).toBe(2);
+    // A success clears its own account's failures there, and counts in the group's favour.
+    attempt('198.51.100.0/24', 'cliente:1', 'wrong');
+    attempt('198.51.100.0/24', 'cliente:1', 'right');
+    expect(throttle.standing('198.51.100.0/24')).toBe(-1);
+    clock += 15 * 60_000 + 1;
+    expect([throttle.standing('192.0.2.0/24'), throttle.standing('198.51.100.0/24')]).toEqual([0, 0]);
+  });
+});
+
 describe('the throttle’s memory', () => {
   it('makes room when a flood invents names, without lifting a lock', () => {
     const throttle = createSignInThrottle({ maxBuckets: 30, now: () => 0 });
@@ -326,8 +347,8 @@ describe('the throttle’s memory', () => {
     expect(throttle.admit('192.0.2.0/24', 'cliente:1').allowed).toBe(false);
     expect(throttle.admit('203.0.113.0/24', 'cliente:1').allowed).toBe(true);
     // The groups' records, which order the hash queue, are kept too.
-    expect(throttle.groupFailures('192.0.2.0/24')).toBe(6);
-    expect(throttle.groupFailures('198.51.100.0/24')).toBeGreaterThan(0);
+    expect(throttle.standing('192.0.2.0/24')).toBe(6);
+    expect(throttle.standing('198.51.100.0/24')).toBeGreaterThan(0);
   });
 });
 

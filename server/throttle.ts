@@ -46,6 +46,8 @@ interface Bucket {
   pending: number;
   lockedUntil: number;
   locks: number;
+  /** A group's last successful sign-in (-Infinity: none). */
+  succeededAt: number;
 }
 
 /**
@@ -64,8 +66,12 @@ export type Admission = { allowed: true; attempt: Attempt } | { allowed: false; 
 export interface SignInThrottle {
   /** Lets an attempt through, or says how long to wait. `account` names the account the usuario designates. */
   admit(group: string, account: string): Admission;
-  /** The group's failures within its window: the hash queue serves groups with fewer first. */
-  groupFailures(group: string): number;
+  /**
+   * The group's standing, which the hash queue serves lowest first: its
+   * failures within its window, one less when it also signed someone in
+   * within that window (a group that proved a password goes before a new one).
+   */
+  standing(group: string): number;
 }
 
 type Kind = 'pair' | 'account' | 'group';
@@ -92,7 +98,8 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
     const from = t - windowMs[kindOf(key)];
     while (b.failures.length > 0 && b.failures[0].at <= from) b.failures.shift();
   };
-  const idle = (b: Bucket, t: number) => b.failures.length === 0 && b.pending === 0 && b.lockedUntil <= t;
+  const recentSuccess = (b: Bucket, t: number) => b.succeededAt > t - windowMs.group;
+  const idle = (b: Bucket, t: number) => b.failures.length === 0 && b.pending === 0 && b.lockedUntil <= t && !recentSuccess(b, t);
 
   /**
    * Frees a tenth of the room at once (so a full map is swept rarely): idle
@@ -123,7 +130,7 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
     let b = buckets.get(key);
     if (!b) {
       if (buckets.size >= maxBuckets) makeRoom(t);
-      b = { failures: [], pending: 0, lockedUntil: 0, locks: 0 };
+      b = { failures: [], pending: 0, lockedUntil: 0, locks: 0, succeededAt: -Infinity };
       buckets.set(key, b);
     }
     prune(key, b, t);
@@ -182,6 +189,7 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
               pair.locks = 0;
               byAccount.failures = [];
               byGroup.failures = byGroup.failures.filter((f) => f.account !== account);
+              byGroup.succeededAt = te;
             } else if (outcome === 'wrong') {
               fail(keys[0], pair, te, account);
               fail(keys[1], byAccount, te, account);
@@ -194,19 +202,20 @@ export function createSignInThrottle(options: ThrottleOptions = {}): SignInThrot
         },
       };
     },
-    groupFailures(group) {
+    standing(group) {
       const key = `g:${group}`;
       const b = buckets.get(key);
       if (!b) return 0;
-      prune(key, b, now());
-      return b.failures.length;
+      const t = now();
+      prune(key, b, t);
+      return b.failures.length - (recentSuccess(b, t) ? 1 : 0);
     },
   };
 }
 
 /** An attempt for a throttle that is switched off. */
 const noAttempt: Attempt = { end: () => undefined };
-export const noThrottle: SignInThrottle = { admit: () => ({ allowed: true, attempt: noAttempt }), groupFailures: () => 0 };
+export const noThrottle: SignInThrottle = { admit: () => ({ allowed: true, attempt: noAttempt }), standing: () => 0 };
 
 /**
  * The address group every count and the hash queue go by: IPv4 by its /24

@@ -31,7 +31,7 @@ export { BASE_OCUPADA, DEMASIADOS_INTENTOS } from './api.ts';
  * wait, and how many of one group; the rest are refused with 429.
  */
 const HASHES_AT_ONCE = 2;
-const HASHES_WAITING = 16;
+const HASHES_WAITING = 8;
 const HASHES_WAITING_PER_GROUP = 8;
 
 export interface ServerAppOptions {
@@ -49,7 +49,7 @@ export interface ServerAppOptions {
   logError?: (err: unknown) => void;
   /** Sign-in throttling; false turns it off. Default: on, with the limits of throttle.ts. */
   throttle?: ThrottleOptions | false;
-  /** Password hashes at once, waiting, and waiting from one address group (default 2, 16 and 8). */
+  /** Password hashes at once, waiting, and waiting from one address group (default 2, 8 and 8). */
   hashes?: { atOnce: number; waiting: number; perGroup?: number };
   /** The scrypt cost of new hashes (default passwords.ts's DEFAULT_COST; tests pass a low one). */
   passwordCost?: ScryptCost;

@@ -24,7 +24,8 @@
  *      queue alone has to keep the customer served). In each run a
  *      browser-like client (gzip) loads "/" and a client's service list,
  *      and the demo customer signs in again and again from an address of
- *      its own. Reported: the share of the customer's sign-ins that succeed
+ *      its own (a new /24 in each run, so its first sign-in meets the flood
+ *      without any record in its favour). Reported: the share of the customer's sign-ins that succeed
  *      (goal: all), and the p99 of "/" and of the list as a ratio to the
  *      same p99 without the flood (goal ≤ 3×; the quieter of a run before
  *      and one after the floods), with how many sign-ins per second got
@@ -70,8 +71,12 @@ const FLOOD_SECONDS = Math.min(5, SECONDS);
 const FLOOD_WARMUP_MS = 1000;
 const PROBE_CONNECTIONS = 4;
 const GOAL_FLOOD_RATIO = 3;
-/** The demo customer's own address, in a /24 no flood uses. */
-const CUSTOMER_ADDRESS = '127.254.0.2';
+/**
+ * The demo customer's address in run `n`, in a /24 no flood uses and no
+ * earlier run used: its group starts each run without a record, as a
+ * customer arriving in the middle of a flood would.
+ */
+const customerAddress = (n: number) => `127.254.${n}.2`;
 const DEMO_LOGIN = new URLSearchParams({ usuario: 'demo', password: 'demo1234' }).toString();
 
 const API = '/index.php/api/cliente';
@@ -336,13 +341,14 @@ interface Probed {
   list: Float64Array;
   pageErrors: number;
   listErrors: number;
-  /** The customer's sign-ins: statuses and times. */
+  /** The customer's sign-ins: its address, statuses and times. */
+  customer: string;
   signIns: number[];
   signInMs: Float64Array;
 }
 
 /** For `ms`: probe loops load "/" and a list as a browser would, and the customer signs in one time after another. */
-async function probe(target: Target, id: string, ms: number): Promise<Probed> {
+async function probe(target: Target, id: string, ms: number, customer: string): Promise<Probed> {
   const probeAgent = new Agent({ keepAlive: true, maxSockets: PROBE_CONNECTIONS * 2 });
   const customerAgent = new Agent({ keepAlive: false });
   const page: number[] = [];
@@ -360,22 +366,22 @@ async function probe(target: Target, id: string, ms: number): Promise<Probed> {
       else onError();
     }
   };
-  const customer = async () => {
+  const signingIn = async () => {
     while (performance.now() < stopAt) {
       const t0 = performance.now();
-      signIns.push(await once(customerAgent, target, 'POST', `${API}/login`, DEMO_LOGIN, { localAddress: CUSTOMER_ADDRESS }).catch(() => 0));
+      signIns.push(await once(customerAgent, target, 'POST', `${API}/login`, DEMO_LOGIN, { localAddress: customer }).catch(() => 0));
       signInMs.push(performance.now() - t0);
     }
   };
   await Promise.all([
     ...Array.from({ length: PROBE_CONNECTIONS }, () => probeLoop('/', page, () => pageErrors++)),
     ...Array.from({ length: PROBE_CONNECTIONS }, () => probeLoop(`${API}/servicios/${id}`, list, () => listErrors++)),
-    customer(),
+    signingIn(),
   ]);
   probeAgent.destroy();
   customerAgent.destroy();
   const sorted = (xs: number[]) => Float64Array.from(xs).sort();
-  return { page: sorted(page), list: sorted(list), pageErrors, listErrors, signIns, signInMs: sorted(signInMs) };
+  return { page: sorted(page), list: sorted(list), pageErrors, listErrors, customer, signIns, signInMs: sorted(signInMs) };
 }
 
 function reportProbed(title: string, r: Probed, reference?: Probed): boolean {
@@ -403,7 +409,7 @@ function reportProbed(title: string, r: Probed, reference?: Probed): boolean {
   meets &&= all;
   const others = [...new Set(r.signIns.filter((s) => s !== 200))].map((s) => (s === 0 ? 'sin respuesta' : String(s)));
   console.log(
-    `  el cliente (${CUSTOMER_ADDRESS}): ${fmt(ok)} de ${fmt(r.signIns.length)} inicios de sesión correctos (${fmt((100 * ok) / Math.max(1, r.signIns.length), 1)} %)` +
+    `  el cliente (${r.customer}): ${fmt(ok)} de ${fmt(r.signIns.length)} inicios de sesión correctos (${fmt((100 * ok) / Math.max(1, r.signIns.length), 1)} %)` +
       `${others.length ? `, los demás: ${others.join(', ')}` : ''}; p50 ${fmt(percentile(r.signInMs, 50))} ms, máx ${fmt(r.signInMs[r.signInMs.length - 1] ?? NaN)} ms` +
       `   (meta: todos: ${all ? 'cumple' : 'NO cumple'})`,
   );
@@ -459,20 +465,20 @@ async function throughput(target: Target, id: string) {
 async function floods(target: Target, id: string) {
   const ms = FLOOD_SECONDS * 1000;
   // A second of the same probes first, not counted, so the reference does not carry the warm-up.
-  await probe(target, id, 1000);
-  const before = await probe(target, id, ms);
+  await probe(target, id, 1000, customerAddress(0));
+  const before = await probe(target, id, ms, customerAddress(1));
   const runs: [FloodKind, string][] = [
     ['one', `Avalancha de contraseñas equivocadas: ${FLOOD_CONNECTIONS} conexiones desde una dirección (127.1.0.2) a la cuenta del cliente`],
     ['many', `Avalancha repartida: ${FLOOD_CONNECTIONS} conexiones desde ${FLOOD_CONNECTIONS} direcciones en 100 /24, un nombre nuevo en cada intento`],
   ];
   const flooded: { title: string; probed: Probed; figures: FloodFigures }[] = [];
-  for (const [kind, title] of runs) {
+  for (const [n, [kind, title]] of runs.entries()) {
     const { figures } = await startFlood(kind, target, FLOOD_WARMUP_MS + ms + 500);
     await new Promise((r) => setTimeout(r, FLOOD_WARMUP_MS));
-    const probed = await probe(target, id, ms);
+    const probed = await probe(target, id, ms, customerAddress(2 + n));
     flooded.push({ title, probed, figures: await figures });
   }
-  const after = await probe(target, id, ms);
+  const after = await probe(target, id, ms, customerAddress(9));
   // The reference is the quieter of the runs before and after the floods: the stricter ratio.
   const reference = percentile(before.page, 99) + percentile(before.list, 99) <= percentile(after.page, 99) + percentile(after.list, 99) ? before : after;
   const quiet = `${PROBE_CONNECTIONS} + ${PROBE_CONNECTIONS} conexiones piden "/" y una lista con gzip, ${FLOOD_SECONDS} s`;

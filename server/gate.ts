@@ -18,7 +18,7 @@ export interface FairGateOptions {
   queue: number;
   /** Tasks of one group waiting. */
   perGroup: number;
-  /** A group's standing: lower goes first (for password hashes, its recent failures). Default: all equal. */
+  /** A group’s standing: lower goes first (for password hashes, the throttle’s `standing`). Default: all equal. */
   rank?: (group: string) => number;
 }
 

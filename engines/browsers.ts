@@ -58,17 +58,18 @@ async function untilFound<T>(what: string, attempt: () => Promise<T | null>): Pr
   }
 }
 
-/** The first of `names` found in PATH, or the value of `setting` when it names a file. */
+/** The program `setting` names when set (null when no such file), else the first of `names` in PATH. */
 function findProgram(setting: string | undefined, names: string[]): string | null {
-  if (setting && existsSync(setting)) return setting;
+  if (setting) return existsSync(setting) ? setting : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) if (dir && existsSync(join(dir, name))) return join(dir, name);
   }
   return null;
 }
 
-function missing(program: string, pkg: string): Error {
-  return new Error(`${program} no está instalado en esta máquina (paquete de Debian ${pkg}; .ci/run lo instala como root): no se pudo probar este motor`);
+function missing(program: string, pkg: string, setting: string): Error {
+  const where = process.env[setting] ? `${setting}=${process.env[setting]} no existe` : `no está instalado en esta máquina (paquete de Debian ${pkg}; .ci/run lo instala como root)`;
+  return new Error(`${program}: ${where}; no se pudo probar este motor`);
 }
 
 function freePort(): Promise<number> {
@@ -86,7 +87,7 @@ function freePort(): Promise<number> {
 
 export async function launchFirefox(): Promise<Engine> {
   const executablePath = findProgram(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox']);
-  if (!executablePath) throw missing('Firefox ESR', 'firefox-esr');
+  if (!executablePath) throw missing('Firefox ESR', 'firefox-esr', 'FIREFOX_PATH');
   const browser: Browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true, defaultViewport: VIEWPORT });
   return {
     async newPage() {
@@ -128,7 +129,8 @@ export async function launchFirefox(): Promise<Engine> {
 
 /** MiniBrowser, which Debian ships inside WebKitGTK's library folder. */
 function findMiniBrowser(): string | null {
-  if (process.env.MINIBROWSER_PATH && existsSync(process.env.MINIBROWSER_PATH)) return process.env.MINIBROWSER_PATH;
+  const setting = process.env.MINIBROWSER_PATH;
+  if (setting) return existsSync(setting) ? setting : null;
   for (const lib of ['/usr/lib', '/usr/libexec', '/usr/local/lib']) {
     if (!existsSync(lib)) continue;
     const dirs = [lib, ...readdirSync(lib).map((d) => join(lib, d))];
@@ -162,11 +164,11 @@ const UNDELIVERED = new Set(['element click intercepted', 'element not interacta
 
 export async function launchWebKit(): Promise<Engine> {
   const driverPath = findProgram(process.env.WEBKIT_WEBDRIVER_PATH, ['WebKitWebDriver']);
-  if (!driverPath) throw missing('WebKitWebDriver', 'webkit2gtk-driver');
+  if (!driverPath) throw missing('WebKitWebDriver', 'webkit2gtk-driver', 'WEBKIT_WEBDRIVER_PATH');
   const miniBrowser = findMiniBrowser();
-  if (!miniBrowser) throw missing('MiniBrowser de WebKitGTK', 'webkit2gtk-driver');
-  const xvfbRun = findProgram(undefined, ['xvfb-run']);
-  if (!xvfbRun) throw missing('xvfb-run', 'xvfb');
+  if (!miniBrowser) throw missing('MiniBrowser de WebKitGTK', 'webkit2gtk-driver', 'MINIBROWSER_PATH');
+  const xvfbRun = findProgram(process.env.XVFB_RUN_PATH, ['xvfb-run']);
+  if (!xvfbRun) throw missing('xvfb-run', 'xvfb', 'XVFB_RUN_PATH');
   if (spawnSync(driverPath, ['--help']).error) throw new Error(`${driverPath} no arranca`);
 
   const port = await freePort();

@@ -23,9 +23,9 @@ export interface EnginePage {
   /** Runs `fn` in the page with `args`; its result comes back as JSON. */
   run<T>(fn: InPage<T>, ...args: unknown[]): Promise<Awaited<T>>;
   /** Clicks, with the driver's own pointer, the element `find` answers; waits until it answers one. */
-  click(what: string, find: InPage<Element | boolean | null>, ...args: unknown[]): Promise<void>;
+  click(what: string, find: InPage<Element | boolean | string | null>, ...args: unknown[]): Promise<void>;
   /** Types `text` into the element `find` answers, after emptying it. */
-  type(what: string, text: string, find: InPage<Element | boolean | null>, ...args: unknown[]): Promise<void>;
+  type(what: string, text: string, find: InPage<Element | boolean | string | null>, ...args: unknown[]): Promise<void>;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   screenshot(): Promise<Buffer>;
@@ -95,7 +95,7 @@ export async function launchFirefox(): Promise<Engine> {
       const context: BrowserContext = await browser.createBrowserContext();
       const page: Page = await context.newPage();
       await page.setViewport(VIEWPORT);
-      const element = async (find: InPage<Element | boolean | null>, args: unknown[]): Promise<ElementHandle<Element> | null> => {
+      const element = async (find: InPage<Element | boolean | string | null>, args: unknown[]): Promise<ElementHandle<Element> | null> => {
         const handle = await page.evaluateHandle(find, ...args);
         const el = handle.asElement() as ElementHandle<Element> | null;
         if (!el) await handle.dispose();
@@ -195,7 +195,7 @@ export async function launchWebKit(): Promise<Engine> {
       const session = await WebDriverSession.start(base, capabilities);
       await session.setWindowSize(VIEWPORT.width, VIEWPORT.height);
       const source = (fn: InPage<unknown>) => `return (${fn.toString()}).apply(null, arguments);`;
-      const element = async (find: InPage<Element | boolean | null>, args: unknown[]): Promise<ElementRef | null> => {
+      const element = async (find: InPage<Element | boolean | string | null>, args: unknown[]): Promise<ElementRef | null> => {
         const found = await session.execute<unknown>(source(find), args);
         return isElementRef(found) ? found : null;
       };

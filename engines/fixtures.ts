@@ -26,8 +26,21 @@ export class App {
     return this.page.click(`el texto «${text}»`, findByText, text);
   }
 
-  fill(label: string, text: string): Promise<void> {
-    return this.page.type(`el campo «${label}»`, text, findByRole, 'textbox', label);
+  /**
+   * Types `text` into the field `label` until the field holds it: a screen that has just opened
+   * moves the focus to its heading, which can take keys typed in that moment.
+   */
+  async fill(label: string, text: string): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if ((await this.page.run(findByRole, 'textbox', label, 'value')) === text) return text;
+          await this.page.type(`el campo «${label}»`, text, findByRole, 'textbox', label);
+          return this.page.run(findByRole, 'textbox', label, 'value');
+        },
+        { message: `el campo «${label}» con «${text}»` },
+      )
+      .toBe(text);
   }
 
   /** Whether an element with `role` and `name` is on screen now. */

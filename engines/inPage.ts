@@ -9,11 +9,11 @@ export type NameMatch = string | { pattern: string };
 /**
  * The first element shown on screen with `role` (its explicit role or the tag's own) whose
  * accessible name matches; asked for `present`, whether there is one; for `checked`, whether it is
- * ticked (null when there is none). A simplified accessible name: the
+ * ticked; for `value`, a field's text (null when there is none). A simplified accessible name: the
  * labelled-by texts, aria-label, a field's label, or the visible text, spaces collapsed.
  * "textbox" also covers password fields, which have no role of their own.
  */
-export function findByRole(role: string, name: NameMatch, answer: 'element' | 'present' | 'checked' = 'element'): Element | boolean | null {
+export function findByRole(role: string, name: NameMatch, answer: 'element' | 'present' | 'checked' | 'value' = 'element'): Element | boolean | string | null {
   const implicit: Record<string, string> = {
     button: 'button, input[type="button"], input[type="submit"]',
     link: 'a[href]',
@@ -50,6 +50,7 @@ export function findByRole(role: string, name: NameMatch, answer: 'element' | 'p
   const found = candidates.find((el) => shown(el) && matches(nameOf(el))) ?? null;
   if (answer === 'present') return found !== null;
   if (answer === 'checked') return found instanceof HTMLInputElement ? found.checked : null;
+  if (answer === 'value') return found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement ? found.value : null;
   return found;
 }
 

@@ -22,7 +22,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     server.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
+      // Only the last lines matter: the address, or why it stopped.
+      out = (out + chunk.toString()).slice(-4000);
       const found = /Veltrano Clientes: (http:\/\/\S+)/.exec(out);
       if (found) resolve(found[1]);
     });

@@ -48,7 +48,8 @@ test.describe('the main flows in every engine', () => {
 
     await test.step('a category, a product and back', async () => {
       await app.openTab('Catálogo', 'Productos destacados');
-      await app.tap('button', 'Streaming');
+      // The cell's name starts with the category's, whatever else it reads out.
+      await app.tap('button', { pattern: '^Streaming' });
       await app.waitFor('heading', 'Streaming');
       await app.tap('button', { pattern: 'DISNEY\\+ - 1 perfil' });
       await app.waitFor('heading', 'DISNEY+ - 1 perfil');

@@ -177,7 +177,7 @@ function MiniDatoPassword({ password }: { password: string }) {
         className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
         aria-label="Copiar contraseña"
         disabled={password === ''}
-        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA)}
+        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA, { secret: true })}
       >
         <Icon svg={copyIcon} size={20} />
       </button>

@@ -135,8 +135,16 @@ function appChunks(root: string, bundle: OutputBundle): { scripts: string[]; sty
     for (const imported of chunk?.imports ?? []) visit(imported);
   };
   visit(app.fileName);
+  // The web side of the Capacitor plugins the app starts with is fetched on first use, a round
+  // trip each on a slow network: these few KB are asked for with the rest.
+  for (const dynamic of app.dynamicImports) {
+    const chunk = chunks.find((c) => c.fileName === dynamic);
+    if (chunk?.facadeModuleId && CAPACITOR_WEB.test(chunk.facadeModuleId)) visit(chunk.fileName);
+  }
   return { scripts, styles };
 }
+
+const CAPACITOR_WEB = /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/;
 
 /**
  * What the page would get wrong if the markup went out as rendered; empty when nothing. The

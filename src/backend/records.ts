@@ -8,7 +8,6 @@ export type Notificacion = JsonObject;
 export type Producto = JsonObject;
 export type Categoria = JsonObject;
 export type Promocion = JsonObject;
-export type Banner = JsonObject;
 
 function valor(rec: JsonObject, clave: string): Json | undefined {
   // Own keys only, so "constructor" or "toString" never read the prototype.

@@ -8,7 +8,7 @@ import { pedirEliminarNotificacion } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
-import { leerTextoO, primeroPresente, type Cliente } from '../backend/records';
+import { nombreCliente, primeroPresente, type Cliente } from '../backend/records';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -166,7 +166,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
       })),
     [],
   );
-  const nombre = leerTextoO(cliente, 'nombre', 'Cliente');
+  const nombre = nombreCliente(cliente);
   useScreenTitle(TABS[estado.tabActual].label);
 
   return (
@@ -238,7 +238,7 @@ export function EnsayoTablero() {
   };
   return (
     <div className={`${styles.screen} ${styles.ensayo} ${fuera ? styles.ensayoFuera : ''}`} aria-hidden="true">
-      <VistaTablero estado={estado} cliente={datos.cliente} nombre={leerTextoO(datos.cliente, 'nombre', 'Cliente')} acciones={SIN_ACCIONES} />
+      <VistaTablero estado={estado} cliente={datos.cliente} nombre={nombreCliente(datos.cliente)} acciones={SIN_ACCIONES} />
     </div>
   );
 }

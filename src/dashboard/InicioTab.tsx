@@ -10,7 +10,7 @@ import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
-import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
+import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
@@ -189,7 +189,7 @@ function estadoDe(servicio: Servicio) {
 }
 
 function _renovacionPrincipalCard(servicio: Servicio, numero: string) {
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const { dias, estado, look } = estadoDe(servicio);
   return (
     <section className={`${styles.card} ${styles.renewal}`} style={{ ...look, '--fill': progresoRenovacion(dias) } as CSSProperties} aria-label="Próxima renovación">
@@ -250,7 +250,7 @@ function _actionNew(colorClass: string, icon: string, label: string, alPulsar: (
 }
 
 function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: string, mensaje: string) => Promise<void>, verDetalles: () => void) {
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const { estado, look } = estadoDe(servicio);
   const chip = chipDe(servicio, '');
   const correo = leerTextoO(servicio, 'correo_pro', '');

@@ -8,7 +8,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import { useState, type CSSProperties } from 'react';
-import { leerTextoO, type Servicio } from '../backend/records';
+import { nombreServicio, type Servicio } from '../backend/records';
 import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { rgba, rgbChannels } from '../toolkit/color';
@@ -32,7 +32,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
   useScreenTitle('Mi servicio');
   // Hidden on every new visit.
   const [mostrarPassword, setMostrarPassword] = useState(false);
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const c = credencialesServicio(servicio);
   const { primary, secondary } = serviceThemeColors(nombre);
   // The chip tells the service's real status, not "ACTIVO" for every one.

@@ -119,7 +119,13 @@ export function ScreenStack({ initial, formatTitle = plainTitle }: { initial: Re
   const nav = useMemo(() => navigatorOf(store), [store]);
   const stackRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => platform().system.onBack(() => void (store.dispatch({ type: 'pop' }) || platform().system.exit())), [store]);
+  useEffect(
+    () =>
+      platform().system.onBack(() => {
+        if (!store.dispatch({ type: 'pop' })) platform().system.exit();
+      }),
+    [store],
+  );
   useFocusFollows(stackRef, state.focus);
   useLostFocusRescue(stackRef, store);
   const titles = useWindowTitle(store, formatTitle, topOf(state)?.id);

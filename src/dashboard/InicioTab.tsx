@@ -51,7 +51,7 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
   const numero = telefonoVendedor(cliente);
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.tab} ref={scroller}>
+    <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
       {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2))}
       <CarruselPromociones promociones={promociones} />
       {orden.length > 0 && _renovacionPrincipalCard(orden[0], numero)}
@@ -249,14 +249,14 @@ function _actionNew(colorClass: string, icon: string, label: string, alPulsar: (
   );
 }
 
-function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: string, mensaje: string) => Promise<void>, verDetalles: () => void) {
+function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: string, mensaje: string, opciones?: { secret?: boolean }) => Promise<void>, verDetalles: () => void) {
   const nombre = nombreServicio(servicio);
   const { estado, look } = estadoDe(servicio);
   const chip = chipDe(servicio, '');
   const correo = leerTextoO(servicio, 'correo_pro', '');
   const password = leerTextoO(servicio, 'password_pro', '');
   const pin = leerTextoO(servicio, 'pin_per', '');
-  const copia = (texto: string) => () => void copiar(texto, MENSAJE_DATO_COPIADO);
+  const copia = (texto: string, secret = false) => () => void copiar(texto, MENSAJE_DATO_COPIADO, { secret });
   return (
     <section key={key} className={`${styles.card} ${styles.service}`} style={look} role="group" aria-label={nombre}>
       <div className={styles.row}>
@@ -270,9 +270,9 @@ function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: strin
       </div>
       <div className={styles.divider} />
       {_datoServicioRow(mailIcon, correo, 'Copiar correo', copia(correo))}
-      {password.trim() !== '' && _datoServicioRow(lockIcon, MASCARA_PASSWORD, 'Copiar contraseña', copia(password))}
+      {password.trim() !== '' && _datoServicioRow(lockIcon, MASCARA_PASSWORD, 'Copiar contraseña', copia(password, true))}
       {/* The row reads "PIN: …"; the copy is the PIN alone, for a prompt that takes digits only. */}
-      {pin !== '' && _datoServicioRow(pinIcon, 'PIN: ' + pin, 'Copiar PIN', copia(pin))}
+      {pin !== '' && _datoServicioRow(pinIcon, 'PIN: ' + pin, 'Copiar PIN', copia(pin, true))}
       <button
         type="button"
         className={`${styles.details} ${shared.pressable} ${shared.focusRing}`}

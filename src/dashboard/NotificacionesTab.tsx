@@ -43,7 +43,7 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
   );
   return (
     <Generacion.Provider value={generacion}>
-      <div className={styles.tab} ref={scroller}>
+      <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
         <h1 className={styles.title}>Notificaciones</h1>
         {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
         <WindowedList
@@ -177,7 +177,7 @@ function MiniDatoPassword({ password }: { password: string }) {
         className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
         aria-label="Copiar contraseña"
         disabled={password === ''}
-        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA)}
+        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA, { secret: true })}
       >
         <Icon svg={copyIcon} size={20} />
       </button>

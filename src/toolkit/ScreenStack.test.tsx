@@ -88,6 +88,17 @@ describe('screen stack', () => {
     expect(p.system.exited).toBe(1);
   });
 
+  it('back while a replace still fades in leaves the app and keeps the new screen, never an empty stack', async () => {
+    render(<ScreenStack initial={<Counter name="vieja" />} />);
+    act(() => nav.replace(<Counter name="nueva" />, { kind: 'fade', duration: 700 }));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => p.system.pressBack());
+    expect(p.system.exited).toBe(1);
+    await settle();
+    expect(screen.getByRole('button', { name: 'nueva 0' })).toBeInTheDocument();
+    expect(screen.queryByText('vieja 0')).not.toBeInTheDocument();
+  });
+
   it('clearAndPush leaves only the new screen', async () => {
     render(<ScreenStack initial={<Counter name="a" />} />);
     act(() => nav.push(<Counter name="b" />));

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import categoryIcon from '@material-symbols/svg-400/rounded/category.svg?raw';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -34,8 +35,12 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
               {estado.texto}
             </p>
             {/* Only an empty text is replaced; blanks are shown as they come. */}
-            {_detalleBox(acento, infoIcon, descripcion === '' ? SIN_DESCRIPCION : descripcion, 'Descripción')}
-            {_detalleBox(acento, categoryIcon, leerTextoO(producto, 'tipo_prod', 'GENERAL'), 'Tipo de producto')}
+            <DetalleBox accent={acento} icon={infoIcon} label="Descripción">
+              {descripcion === '' ? SIN_DESCRIPCION : descripcion}
+            </DetalleBox>
+            <DetalleBox accent={acento} icon={categoryIcon} label="Tipo de producto">
+              {leerTextoO(producto, 'tipo_prod', 'GENERAL')}
+            </DetalleBox>
             {/* Orderable whatever its status: the seller answers about availability. */}
             <button
               type="button"
@@ -52,13 +57,14 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
   );
 }
 
-function _detalleBox(accent: number, icon: string, value: string, label: string) {
+/** A labelled box of the detail: its icon, its label and, as children, its value. */
+function DetalleBox({ accent, icon, label, children }: { accent: number; icon: string; label: string; children: ReactNode }) {
   return (
     <div className={styles.box} style={colorStyle('accent', accent)} role="group" aria-label={label}>
       <Icon svg={icon} className={styles.boxIcon} />
       <div className={styles.boxText}>
         <p className={styles.boxLabel}>{label}</p>
-        <p className={styles.boxValue}>{value}</p>
+        <p className={styles.boxValue}>{children}</p>
       </div>
     </div>
   );

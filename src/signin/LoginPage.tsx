@@ -22,7 +22,7 @@ import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
-import { _LoginBackground, _LoginInfoIcon, _LoginInput } from './decoration';
+import { LoginBackground, LoginInfoIcon, LoginInput } from './decoration';
 import { FALLO_INGRESO, interpretarIngreso, MENSAJE_ERROR_CONEXION, MENSAJE_FALTAN_DATOS, MENSAJE_OLVIDO, type Ingreso } from './ingreso';
 import styles from './LoginPage.module.css';
 import { tonoMensaje } from './tonoMensaje';
@@ -93,7 +93,7 @@ export function LoginPage() {
 
   return (
     <main className={styles.page}>
-      <_LoginBackground />
+      <LoginBackground />
       <div className={`${styles.scroll} ${shared.quietScroll} ${shared.safeArea}`}>
         <div className={styles.centre}>
           <form
@@ -103,60 +103,57 @@ export function LoginPage() {
             onSubmit={(e) => e.preventDefault()}
             className={styles.form}
           >
-            {_marca()}
+            <Marca />
             <h1 className={styles.heading}>¡Bienvenido de vuelta!</h1>
             <p className={styles.subheading}>Inicia sesión para continuar</p>
 
             <div className={styles.userField}>
-              <_LoginInput
-                textController={{
-                  value: usuario,
-                  onChange: (t) => {
-                    setUsuario(t);
-                    setFaltan((f) => ({ ...f, usuario: false }));
-                  },
+              <LoginInput
+                value={usuario}
+                onChange={(e) => {
+                  setUsuario(e.target.value);
+                  setFaltan((f) => ({ ...f, usuario: false }));
                 }}
-                hint="Usuario o correo"
+                placeholder="Usuario o correo"
                 icon={personIcon}
-                invalid={faltan.usuario}
-                describedBy={faltan.usuario ? ID_MENSAJE : undefined}
+                autoComplete="off"
+                aria-invalid={faltan.usuario || undefined}
+                aria-describedby={faltan.usuario ? ID_MENSAJE : undefined}
               />
             </div>
             <div className={styles.passwordField}>
-              <_LoginInput
-                textController={{
-                  value: password,
-                  onChange: (t) => {
-                    setPassword(t);
-                    setFaltan((f) => ({ ...f, password: false }));
-                  },
+              <LoginInput
+                value={password}
+                onChange={(e) => {
+                  setPassword(e.target.value);
+                  setFaltan((f) => ({ ...f, password: false }));
                 }}
-                hint="Contraseña"
+                placeholder="Contraseña"
                 icon={lockIcon}
-                invalid={faltan.password}
-                describedBy={faltan.password ? ID_MENSAJE : undefined}
-                obscure={!mostrarPassword}
-                suffix={
-                  <button
-                    type="button"
-                    className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
-                    aria-label={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                    onClick={() => setMostrarPassword((v) => !v)}
-                  >
-                    <Icon svg={mostrarPassword ? visibilityOffIcon : visibilityIcon} />
-                  </button>
-                }
-              />
+                type={mostrarPassword ? 'text' : 'password'}
+                autoComplete="off"
+                aria-invalid={faltan.password || undefined}
+                aria-describedby={faltan.password ? ID_MENSAJE : undefined}
+              >
+                <button
+                  type="button"
+                  className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
+                  aria-label={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                  onClick={() => setMostrarPassword((v) => !v)}
+                >
+                  <Icon svg={mostrarPassword ? visibilityOffIcon : visibilityIcon} />
+                </button>
+              </LoginInput>
             </div>
 
             <div className={styles.options}>
-              {_recordarme(recordarme, () => setRecordarme((v) => !v))}
+              <Recordarme checked={recordarme} onChange={() => setRecordarme((v) => !v)} />
               <button type="button" className={`${styles.forgotten} ${shared.pressable} ${shared.focusRing}`} onClick={() => setMensaje(MENSAJE_OLVIDO)}>
                 ¿Olvidaste tu contraseña?
               </button>
             </div>
 
-            <_BotonIngresar cargando={cargando} alPulsar={() => void login()} />
+            <BotonIngresar cargando={cargando} onClick={() => void login()} />
 
             <div className={styles.divider}>
               <div className={styles.dividerLine} />
@@ -174,9 +171,9 @@ export function LoginPage() {
             </button>
 
             <div className={styles.infoRow}>
-              <_LoginInfoIcon icon={verifiedIcon} caption={'Acceso seguro\ny protegido'} />
-              <_LoginInfoIcon icon={updateIcon} caption={'Tus servicios\nsiempre contigo'} />
-              <_LoginInfoIcon icon={headsetIcon} caption={'Atención rápida\ny personalizada'} />
+              <LoginInfoIcon icon={verifiedIcon}>{'Acceso seguro\ny protegido'}</LoginInfoIcon>
+              <LoginInfoIcon icon={updateIcon}>{'Tus servicios\nsiempre contigo'}</LoginInfoIcon>
+              <LoginInfoIcon icon={headsetIcon}>{'Atención rápida\ny personalizada'}</LoginInfoIcon>
             </div>
 
             <div className={styles.secure}>
@@ -201,7 +198,7 @@ export function LoginPage() {
   );
 }
 
-function _marca() {
+function Marca() {
   return (
     <div className={styles.brand}>
       <NeonLogo size={65} />
@@ -211,19 +208,19 @@ function _marca() {
   );
 }
 
-function _recordarme(marcado: boolean, alternar: () => void) {
+function Recordarme({ checked, onChange }: { checked: boolean; onChange: () => void }) {
   return (
     <label className={`${styles.check} ${shared.focusWithin}`}>
-      <input type="checkbox" checked={marcado} onChange={alternar} className={shared.visuallyHidden} />
-      <span aria-hidden="true" className={marcado ? `${styles.box} ${styles.boxTicked}` : styles.box}>
-        {marcado && <Icon svg={checkIcon} size={16} />}
+      <input type="checkbox" checked={checked} onChange={onChange} className={shared.visuallyHidden} />
+      <span aria-hidden="true" className={checked ? `${styles.box} ${styles.boxTicked}` : styles.box}>
+        {checked && <Icon svg={checkIcon} size={16} />}
       </span>
       <span className={styles.checkLabel}>Recordarme</span>
     </label>
   );
 }
 
-function _BotonIngresar({ cargando, alPulsar }: { cargando: boolean; alPulsar: () => void }) {
+function BotonIngresar({ cargando, onClick }: { cargando: boolean; onClick: () => void }) {
   return (
     <GradientButton
       className={styles.signIn}
@@ -231,7 +228,7 @@ function _BotonIngresar({ cargando, alPulsar }: { cargando: boolean; alPulsar: (
       aria-disabled={cargando || undefined}
       aria-busy={cargando || undefined}
       aria-label={cargando ? 'Ingresando' : undefined}
-      onClick={cargando ? undefined : alPulsar}
+      onClick={cargando ? undefined : onClick}
     >
       {cargando ? (
         <Spinner size={22} stroke={2.5} label="Ingresando" />

@@ -57,7 +57,12 @@ export function LoginPage() {
     recordarmeActual.current = recordarme;
   }, [recordarme]);
 
+  // Set from the moment a sign-in starts until it ends: the button and the keyboard's submit key
+  // both come here, and a press before the busy state is drawn must not start a second one.
+  const enCurso = useRef(false);
+
   async function login() {
+    if (enCurso.current) return;
     const u = usuario.trim();
     const p = password.trim();
     if (!u || !p) {
@@ -66,6 +71,7 @@ export function LoginPage() {
       return;
     }
     setFaltan({ usuario: false, password: false });
+    enCurso.current = true;
     setCargando(true);
     setMensaje('');
     let ingreso: Ingreso;
@@ -86,8 +92,12 @@ export function LoginPage() {
     if (!mounted.current) return;
     // A text cut for the screen is kept whole for the developer; never in a release build's log.
     if (ingreso.tipo === 'rechazo' && ingreso.completo !== undefined) platform().log.printSecret('MENSAJE COMPLETO: ' + ingreso.completo);
+    // A screen on its way out to the dashboard starts no other sign-in.
     if (tablero) navigator.replace(tablero);
-    else setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);
+    else {
+      enCurso.current = false;
+      setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);
+    }
     setCargando(false);
   }
 
@@ -98,9 +108,11 @@ export function LoginPage() {
         <div className={styles.centre}>
           <form
             noValidate
-            autoComplete="off"
-            // The keyboard's submit key starts nothing; only "Ingresar" signs in.
-            onSubmit={(e) => e.preventDefault()}
+            // "Ingresar" and the keyboard's submit key, from either field, sign in alike.
+            onSubmit={(e) => {
+              e.preventDefault();
+              void login();
+            }}
             className={styles.form}
           >
             <Marca />
@@ -116,7 +128,7 @@ export function LoginPage() {
                 }}
                 placeholder="Usuario o correo"
                 icon={personIcon}
-                autoComplete="off"
+                autoComplete="username"
                 aria-invalid={faltan.usuario || undefined}
                 aria-describedby={faltan.usuario ? ID_MENSAJE : undefined}
               />
@@ -131,7 +143,7 @@ export function LoginPage() {
                 placeholder="Contraseña"
                 icon={lockIcon}
                 type={mostrarPassword ? 'text' : 'password'}
-                autoComplete="off"
+                autoComplete="current-password"
                 aria-invalid={faltan.password || undefined}
                 aria-describedby={faltan.password ? ID_MENSAJE : undefined}
               >
@@ -153,7 +165,7 @@ export function LoginPage() {
               </button>
             </div>
 
-            <BotonIngresar cargando={cargando} onClick={() => void login()} />
+            <BotonIngresar cargando={cargando} />
 
             <div className={styles.divider}>
               <div className={styles.dividerLine} />
@@ -220,15 +232,16 @@ function Recordarme({ checked, onChange }: { checked: boolean; onChange: () => v
   );
 }
 
-function BotonIngresar({ cargando, onClick }: { cargando: boolean; onClick: () => void }) {
+/** The form's submit button; the form's submit is the sign-in. */
+function BotonIngresar({ cargando }: { cargando: boolean }) {
   return (
     <GradientButton
+      type="submit"
       className={styles.signIn}
       // Not disabled: a disabled button drops the keyboard focus.
       aria-disabled={cargando || undefined}
       aria-busy={cargando || undefined}
       aria-label={cargando ? 'Ingresando' : undefined}
-      onClick={cargando ? undefined : onClick}
     >
       {cargando ? (
         <Spinner size={22} stroke={2.5} label="Ingresando" />

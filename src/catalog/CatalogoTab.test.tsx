@@ -1,19 +1,26 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import { config } from '../config';
+import type { FakePlatform } from '../platform/fake';
+import { fakePlatform } from '../testing/fakePlatform';
 import type { JsonObject } from '../backend/json';
 import { crudo, unaCategoria, unCliente, unProducto } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { CatalogoTab } from './CatalogoTab';
 
 let recargas: number;
+let p: FakePlatform;
 beforeEach(() => {
   recargas = 0;
+  p = fakePlatform();
 });
 
-function renderCatalogo(categorias: JsonObject[] = [], productos: JsonObject[] = []) {
-  return renderScreen(<CatalogoTab cliente={unCliente()} categorias={categorias} productos={productos} recargar={() => recargas++} />);
+function renderCatalogo(categorias: JsonObject[] = [], productos: JsonObject[] = [], cliente = unCliente()) {
+  return renderScreen(<CatalogoTab cliente={cliente} categorias={categorias} productos={productos} recargar={() => recargas++} />);
 }
 
-const productos = () => screen.queryAllByRole('article');
+/** The product cards: buttons whose description reads their price. */
+const productos = () => screen.queryAllByRole('button', { description: /(^|\s)Q/ });
+const nombre = (b: HTMLElement) => b.getAttribute('aria-label');
 
 describe('catalog tab', () => {
   it('with nothing to sell: the title row, the banner, "Categorías" with nothing under it and the count 0', async () => {
@@ -34,7 +41,7 @@ describe('catalog tab', () => {
     );
     expect(screen.queryAllByRole('button', { name: /^Categoría/ })).toHaveLength(20);
     expect(productos()).toHaveLength(100);
-    expect(within(productos()[99]).getByRole('heading').textContent).toBe('Producto 100');
+    expect(nombre(productos()[99])).toBe('Producto 100');
   });
 
   it('the refresh button starts a load each time it is pressed', async () => {
@@ -63,21 +70,37 @@ describe('catalog tab', () => {
       ],
     );
     expect(within(screen.getByRole('heading', { name: 'Productos destacados' }).parentElement!).getByText('4')).toBeInTheDocument();
-    const filas = productos().map((p) => [within(p).getByRole('heading').textContent, within(p).getByText(/^Q/).textContent, within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/).textContent]);
+    // named by the title; the category, the text, the price and the status are read as its description
+    const filas = productos().map((p) => [nombre(p), within(p).getByText(/^Q/).textContent, within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/).textContent]);
     expect(filas).toEqual([
       ['Netflix', 'Q25.00', 'DISPONIBLE'],
       ['Disney', 'Q25', 'AGOTADO'],
       ['HBO', 'Q25.0', 'Disponible'],
       ['Producto', 'Q0.00', 'DISPONIBLE'],
     ]);
+    expect(productos()[1]).toHaveAccessibleDescription('Streaming Un perfil por 30 días Q25 AGOTADO');
     const colores = productos().map((p) => (within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/) as HTMLElement).style.getPropertyValue('--status-rgb'));
     expect(colores).toEqual(['39, 245, 138', '255, 138, 0', '255, 138, 0', '39, 245, 138']);
   });
 
-  it('a product card is for display only', async () => {
-    const { user } = renderCatalogo([], [unProducto()]);
-    await user.click(productos()[0]);
-    expect(screen.queryByRole('button', { name: 'Volver' })).not.toBeInTheDocument();
+  it('a product opens its detail, ordering from the client\'s seller; back returns focus to its card', async () => {
+    const { user } = renderCatalogo([], [unProducto({ nombre_prod: 'Netflix', estado_prod: 'AGOTADO', whatsapp_msg: 'Hola' }), unProducto({ nombre_prod: 'Disney' })], unCliente({ vendedor_telefono: '+502 7777-0000' }));
+    const tarjeta = screen.getByRole('button', { name: 'Netflix' });
+    await user.click(tarjeta);
+    expect(await screen.findByRole('heading', { name: 'Netflix', level: 1 })).toBeInTheDocument();
+    expect(screen.getByText('Este producto está agotado. Tu asesor te dirá cuándo vuelve.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Solicitar por WhatsApp' }));
+    await waitFor(() => expect(p.launcher.opened).toEqual([`${config.whatsappUrl}50277770000?text=Hola`]));
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(tarjeta).toHaveFocus());
+    expect(screen.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeInTheDocument();
+  });
+
+  it('a product opens by keyboard too', async () => {
+    const { user } = renderCatalogo([], [unProducto({ nombre_prod: 'Netflix' })]);
+    screen.getByRole('button', { name: 'Netflix' }).focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('heading', { name: 'Netflix', level: 1 })).toBeInTheDocument();
   });
 
   it('a category opens its screen on top', async () => {

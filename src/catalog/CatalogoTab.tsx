@@ -1,6 +1,6 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { colorStyle } from '../toolkit/colorStyle';
@@ -12,6 +12,7 @@ import { pantallaCategoria } from './CategoriaMarketplacePage';
 import { iconoMarketplace } from './estilo';
 import { IconoCategoria } from './IconoCategoria';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
+import { ProductoMarketplaceDetallePage } from './ProductoMarketplaceDetallePage';
 
 interface CatalogoTabProps {
   cliente: Cliente;
@@ -48,7 +49,7 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
         <span className={styles.count}>{productos.length}</span>
       </div>
       {productos.map((p, i) => (
-        <ProductoCard key={i} producto={p} />
+        <ProductoCard key={i} producto={p} onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={telefonoVendedor(cliente)} />)} />
       ))}
     </div>
   );
@@ -89,24 +90,41 @@ function CategoriaCard({ categoria, onClick }: { categoria: Categoria; onClick: 
   );
 }
 
-function ProductoCard({ producto }: { producto: Producto }) {
+/** A featured product; it opens the same detail as the category screen's cards. */
+function ProductoCard({ producto, onClick }: { producto: Producto; onClick: () => void }) {
   const estado = estadoProducto(producto);
+  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  // Named by its title; the rest of what it shows, price and status included, is its description.
+  const id = useId();
   return (
-    <article className={styles.product} style={colorStyle('accent', acentoDe(producto))} aria-label={leerTextoO(producto, 'nombre_prod', 'Producto')}>
+    <button
+      type="button"
+      className={`${styles.product} ${shared.pressable} ${shared.focusRing}`}
+      style={colorStyle('accent', acentoDe(producto))}
+      aria-label={titulo}
+      aria-describedby={`${id}-categoria ${id}-texto ${id}-precio ${id}-estado`}
+      onClick={onClick}
+    >
       <span className={styles.tile} aria-hidden="true">
         <IconoCategoria icono={iconoMarketplace(producto.icono_cat)} />
       </span>
-      <div className={styles.grow}>
-        <p className={`${styles.oneLine} ${styles.productCategory}`}>{leerTextoO(producto, 'nombre_cat', '')}</p>
-        <h3 className={`${styles.oneLine} ${styles.productTitle}`}>{leerTextoO(producto, 'nombre_prod', 'Producto')}</h3>
-        <p className={styles.productText}>{leerTextoO(producto, 'descripcion_prod', '')}</p>
-      </div>
-      <div className={styles.priceColumn}>
-        <span className={styles.price}>{precioProducto(producto)}</span>
-        <span className={styles.status} style={colorStyle('status', estado.color)}>
+      <span className={styles.grow}>
+        <span id={`${id}-categoria`} className={`${styles.oneLine} ${styles.productCategory}`}>
+          {leerTextoO(producto, 'nombre_cat', '')}
+        </span>
+        <span className={`${styles.oneLine} ${styles.productTitle}`}>{titulo}</span>
+        <span id={`${id}-texto`} className={styles.productText}>
+          {leerTextoO(producto, 'descripcion_prod', '')}
+        </span>
+      </span>
+      <span className={styles.priceColumn}>
+        <span id={`${id}-precio`} className={styles.price}>
+          {precioProducto(producto)}
+        </span>
+        <span id={`${id}-estado`} className={styles.status} style={colorStyle('status', estado.color)}>
           {estado.texto}
         </span>
-      </div>
-    </article>
+      </span>
+    </button>
   );
 }

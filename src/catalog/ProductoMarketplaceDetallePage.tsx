@@ -14,6 +14,7 @@ import { acentoDe, estadoProducto, precioProducto } from './producto';
 import styles from './ProductoMarketplaceDetallePage.module.css';
 
 export const SIN_DESCRIPCION = 'Sin descripción disponible.';
+export const AVISO_AGOTADO = 'Este producto está agotado. Tu asesor te dirá cuándo vuelve.';
 
 /** One product of the marketplace and its order button; it shows the record it was given. */
 export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { producto: Producto; numeroVendedor: string }) {
@@ -42,6 +43,12 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
               {leerTextoO(producto, 'tipo_prod', 'GENERAL')}
             </DetalleBox>
             {/* Orderable whatever its status: the seller answers about availability. */}
+            {!estado.disponible && (
+              <p className={styles.agotado}>
+                <Icon svg={infoIcon} size={20} className={styles.agotadoIcon} />
+                {AVISO_AGOTADO}
+              </p>
+            )}
             <button
               type="button"
               className={`${styles.order} ${shared.pressable} ${shared.focusRing}`}

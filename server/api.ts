@@ -10,6 +10,8 @@ import { raw, toJsonText } from './json.ts';
 import { GateFull, type Gate } from './gate.ts';
 import { verifyNothing, verifyPassword } from './passwords.ts';
 import type { NotificacionRow, ProductoRow, Queries, VentaRow } from './queries.ts';
+import type { PushTokens } from './pushTokens.ts';
+import { bearerToken, type Session, type Sessions } from './sessions.ts';
 import type { SignInThrottle } from './throttle.ts';
 
 export const API_PREFIX = '/index.php/api/cliente';
@@ -28,6 +30,11 @@ export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Espera unos minutos e i
 /** How long a refused sign-in waits before its 429. */
 export const REFUSAL_PAUSE_MS = 500;
 export const BASE_OCUPADA = 'El servidor está ocupado. Inténtalo de nuevo en unos segundos.';
+/** The 401 of a request without a live session. */
+export const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
+/** The 403 of a request for another client's data; it never tells whether that client exists. */
+export const SIN_ACCESO = 'No tienes acceso a estos datos.';
+export const DEMASIADOS_REGISTROS = 'Demasiados registros de este dispositivo. Inténtalo más tarde.';
 
 export interface ApiOptions {
   sql: Queries;
@@ -39,6 +46,12 @@ export interface ApiOptions {
   hashes: Gate;
   /** The client address of a request, as the throttle counts it. */
   addressOf: (c: Context) => string;
+  sessions: Sessions;
+  pushTokens: PushTokens;
+  /** Whether every request but the sign-in needs a session token (off: the original protocol, id only). */
+  requireToken: boolean;
+  /** Whether a sign-in issues a token (off: answers as a back office that knows no sessions). */
+  issueTokens: boolean;
 }
 
 /** The JSON answer of a path the API does not have. */
@@ -92,12 +105,36 @@ function idParam(c: Context): number | null {
   return ID_PATTERN.test(value) ? Number(value) : null;
 }
 
-export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf }: ApiOptions): Hono {
+export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf, sessions, pushTokens, requireToken, issueTokens }: ApiOptions): Hono {
   const { answer, answerGzipped, refuse } = answers;
   /** A list answer, gzipped from memory when the request takes it. */
   const listAnswer = (c: Context, estilo: Estilo, json: string) =>
     acceptsGzip(c.req.header('accept-encoding')) ? answerGzipped(estilo, 200, json) : answer(estilo, 200, json);
   const api = new Hono({ strict: false });
+
+  // The session of each request that carried a live token. A request that carries a token is
+  // always checked, even where tokens are not required: it speaks the session protocol.
+  const sessionOf = new WeakMap<Request, Session>();
+  api.use('*', async (c, next) => {
+    if (/^\/login\/*$/.test(c.req.path.slice(API_PREFIX.length))) return next();
+    const token = bearerToken(c.req.header('authorization'));
+    if (token === null) return requireToken ? jsonRefusal(401, SESION_EXPIRADA) : next();
+    let session: Session | null;
+    try {
+      session = sessions.check(token);
+    } catch (err) {
+      if (isBusy(err)) return jsonRefusal(503, BASE_OCUPADA, { 'retry-after': '1' });
+      throw err;
+    }
+    if (session === null) return jsonRefusal(401, SESION_EXPIRADA);
+    sessionOf.set(c.req.raw, session);
+    return next();
+  });
+  /** Whether the request may act for this client: its session's own, or any under the original protocol. */
+  const mayActFor = (c: Context, idCliente: number): boolean => {
+    const session = sessionOf.get(c.req.raw);
+    return session === undefined || session.idCliente === idCliente;
+  };
 
   // Paths registered per method, so another method answers 405 instead of 404.
   const registered: { path: string; allow: string }[] = [];
@@ -143,6 +180,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
     get(`${path}/:id`, (c) => {
       const id = idParam(c);
       if (id === null) return refuse('lista', 400, 'Identificador de cliente no válido');
+      if (!mayActFor(c, id)) return refuse('lista', 403, SIN_ACCESO);
       const today = now();
       return listAnswer(c, 'lista', cached(`${path}/${id}@${formatLocalDate(today)}`, () => build(id, today)));
     });
@@ -196,7 +234,15 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
       estado_cli: row.estado,
       fecha_registro: row.fecha_registro,
     };
-    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: `Bienvenido ${row.nombre}`, cliente }));
+    const token = issueTokens ? await withWriteRetry(() => sessions.issue(row.id_cliente)) : undefined;
+    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: `Bienvenido ${row.nombre}`, cliente, ...(token ? { token } : {}) }));
+  });
+
+  // --- Sign-out --------------------------------------------------------------
+  post('/logout', 'aviso', async (_form, c) => {
+    const token = bearerToken(c.req.header('authorization'));
+    if (token !== null) await withWriteRetry(() => sessions.revoke(token));
+    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Sesión cerrada' }));
   });
 
   // --- The six dashboard lists -------------------------------------------------
@@ -226,7 +272,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
   });
 
   // --- Push token ------------------------------------------------------------
-  post('/guardar_token_fcm', 'aviso', async (form) => {
+  post('/guardar_token_fcm', 'aviso', async (form, c) => {
     const idText = form.get('id_cliente');
     const token = form.get('token_fcm');
     const plataforma = form.get('plataforma');
@@ -237,14 +283,16 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
     if (!TOKEN_PATTERN.test(token)) return refuse('aviso', 400, 'Token no válido');
     if (plataforma.trim() === '' || plataforma.length > 32) return refuse('aviso', 400, 'Plataforma no válida');
     const id = Number(idText);
+    if (!mayActFor(c, id)) return refuse('aviso', 403, SIN_ACCESO);
     if (!clienteExiste(id)) return refuse('aviso', 404, 'Cliente no encontrado');
-    const stamp = new Date().toISOString();
-    await withWriteRetry(() => sql.guardarToken.run(token, id, plataforma, stamp, stamp));
+    const registro = await pushTokens.register(token, id, plataforma, sessionOf.get(c.req.raw)?.id ?? null);
+    if (registro === 'ajeno') return refuse('aviso', 403, 'Este dispositivo está asociado a otra cuenta. Inicia sesión para usarlo.');
+    if (registro === 'demasiados') return refuse('aviso', 429, DEMASIADOS_REGISTROS, { 'retry-after': '600' });
     return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Token guardado' }));
   });
 
   // --- Notification deletion -------------------------------------------------
-  post('/eliminar_notificacion', 'aviso', async (form) => {
+  post('/eliminar_notificacion', 'aviso', async (form, c) => {
     const idNot = form.get('id_not');
     const idCliente = form.get('id_cliente');
     if (idNot === undefined || idCliente === undefined) {
@@ -253,6 +301,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
     if (!ID_PATTERN.test(idNot)) return refuse('aviso', 400, 'Identificador de notificación no válido');
     if (!ID_PATTERN.test(idCliente)) return refuse('aviso', 400, 'Identificador de cliente no válido');
     const cliente = Number(idCliente);
+    if (!mayActFor(c, cliente)) return refuse('aviso', 403, SIN_ACCESO);
     if (!clienteExiste(cliente)) return refuse('aviso', 404, 'Cliente no encontrado');
     const { changes } = await withWriteRetry(() => sql.eliminarNotificacion.run(Number(idNot), cliente));
     if (changes === 0) return refuse('aviso', 404, 'Notificación no encontrada');

@@ -402,7 +402,7 @@ describe('plain answers', () => {
       expect(JSON.parse(del.text)).toEqual({ status: false, mensaje: 'Cliente no encontrado' });
     });
 
-    it('stores the push token with client and platform, as an upsert', async () => {
+    it('stores the push token with client and platform, as an upsert; a bare id never takes it from another client', async () => {
       const token = 'fcm-token-de-prueba:APA91bH' + 'x'.repeat(120);
       const first = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.demo), token_fcm: token, plataforma: 'android' }));
       expect(JSON.parse(first.text).status).toBe(true);
@@ -412,9 +412,10 @@ describe('plain answers', () => {
       expect(rowOf()).toEqual({ id_cliente: ids.demo, plataforma: 'android' });
       await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.demo), token_fcm: token, plataforma: 'android' }));
       expect(count()).toBe(1);
-      await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.jordonez), token_fcm: token, plataforma: 'ios' }));
+      const taken = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.jordonez), token_fcm: token, plataforma: 'ios' }));
+      expect(taken.res.status).toBe(403);
       expect(count()).toBe(1);
-      expect(rowOf()).toEqual({ id_cliente: ids.jordonez, plataforma: 'ios' });
+      expect(rowOf()).toEqual({ id_cliente: ids.demo, plataforma: 'android' });
 
       const unknown = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '999', token_fcm: `otro-token:${'y'.repeat(40)}`, plataforma: 'android' }));
       expect(unknown.res.status).toBe(404);

@@ -16,6 +16,8 @@ import { ensureSchema, type Database } from './db.ts';
 import { createGate } from './gate.ts';
 import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
 import { prepareQueries } from './queries.ts';
+import { createPushTokens } from './pushTokens.ts';
+import { createSessions } from './sessions.ts';
 import { acceptsGzip } from './encoding.ts';
 import { addStatics } from './statics.ts';
 import { addressKey, createSignInThrottle, noThrottle, type ThrottleOptions } from './throttle.ts';
@@ -48,6 +50,12 @@ export interface ServerAppOptions {
   hashes?: { atOnce: number; waiting: number };
   /** Origins whose pages may read the API's answers (CORS); default: none. */
   corsOrigins?: readonly string[];
+  /**
+   * Session tokens. `require`: every request but the sign-in needs one (default here: off, so each
+   * test says which protocol it speaks; main.ts turns it on unless VELTRANO_REQUIRE_TOKEN=0).
+   * `issue`: a sign-in hands one out (default on). `days`: unused days before one expires (default 30).
+   */
+  sessions?: { require?: boolean; issue?: boolean; days?: number };
 }
 
 /** The socket's address of a request served by @hono/node-server. */
@@ -65,15 +73,21 @@ export function createServerApp(options: ServerAppOptions): Hono {
   const logError = options.logError ?? ((err: unknown) => console.error('Error en una petición:', err));
 
   ensureSchema(db);
+  const clock = options.now ?? (() => new Date());
+  const sessions = createSessions(db, { days: options.sessions?.days, now: () => clock().getTime() });
 
   const api = createApi({
     sql: prepareQueries(db),
     cached: createAnswerCache(db),
     answers: createAnswers(options.wrap === true),
-    now: options.now ?? (() => new Date()),
+    now: clock,
     throttle: options.throttle === false ? noThrottle : createSignInThrottle(options.throttle),
     hashes: createGate(options.hashes?.atOnce ?? HASHES_AT_ONCE, options.hashes?.waiting ?? HASHES_WAITING),
     addressOf: remoteAddress,
+    sessions,
+    pushTokens: createPushTokens(db, () => clock().getTime()),
+    requireToken: options.sessions?.require === true,
+    issueTokens: options.sessions?.issue !== false,
   });
 
   const app = new Hono({ strict: false });

@@ -117,9 +117,13 @@ interface Extra {
   text?: (text: string) => void;
 }
 
+/** The demo client's session header, once demoId has signed in (a backend that issues no token leaves it unset). */
+let sessionHeader: string | null = null;
+
 function once(agent: Agent, target: Target, method: string, path: string, body?: string, extra: Extra = {}): Promise<number> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
+    if (sessionHeader !== null && !path.endsWith('/login')) headers.authorization = sessionHeader;
     if (body !== undefined) {
       headers['content-type'] = 'application/x-www-form-urlencoded';
       headers['content-length'] = String(Buffer.byteLength(body));
@@ -237,6 +241,8 @@ async function demoId(target: Target): Promise<string> {
   });
   probe.destroy();
   const m = /"id_cliente":(\d+)/.exec(text);
+  const token = /"token":"([^"]+)"/.exec(text);
+  if (token) sessionHeader = `Bearer ${token[1]}`;
   if (status !== 200 || !m) throw new Error(`el inicio de sesión de demostración respondió ${status}: ${text.slice(0, 200)}`);
   return m[1];
 }

@@ -34,14 +34,15 @@ function ejecutar(args: string[], env: Record<string, string>, entrada = ''): Pr
 }
 
 describe.each([
-  ['plain', false],
-  ['wrapped in warnings and markup', true],
-])('against the demo backend, %s', (_, wrap) => {
+  ['requiring a session token', false, { require: true }, { token: true, requerido: true, cerrada: true }],
+  ['wrapped in warnings and markup', true, { require: true }, { token: true, requerido: true, cerrada: true }],
+  ['speaking the original protocol, without tokens', false, { issue: false }, { token: false, requerido: null, cerrada: null }],
+] as const)('against the demo backend, %s', (_, wrap, sessions, sesion) => {
   let db: Database;
   let server: Running;
   beforeAll(async () => {
     db = dbs.open();
-    server = await startServer({ db, wrap, throttle: false });
+    server = await startServer({ db, wrap, throttle: false, sessions });
   });
   afterAll(() => server.close());
 
@@ -62,7 +63,10 @@ describe.each([
     expect(db.prepare('SELECT (SELECT COUNT(*) FROM notificaciones) AS n, (SELECT COUNT(*) FROM tokens_fcm) AS t').get()).toEqual(antes);
     // the demo's catalog has an empty category and a keyword without its own icon: warnings only
     expect(informe.hallazgos.map((h) => h.texto)).toEqual(expect.arrayContaining([expect.stringMatching(/^sin productos/)]));
-    if (informe.sesion.token) expect(filas.at(-1)).toMatch(/tras logout$/);
+    expect(informe.sesion).toEqual(sesion);
+    // a session ends with its sign-out, and is then refused
+    if (sesion.token) expect(filas.slice(-2)).toEqual([expect.stringMatching(/^logout$/), expect.stringMatching(/tras logout$/)]);
+    else expect(filas).not.toContain('logout');
   });
 
   it('registers a push token and deletes a notification only when asked', async () => {
@@ -72,7 +76,9 @@ describe.each([
     expect(errores(informe)).toEqual([]);
     expect(informe.filas.find((f) => f.peticion === 'eliminar_notificacion')?.forma).toBe('eliminada');
     expect(db.prepare('SELECT COUNT(*) AS n FROM notificaciones WHERE id_not = ?').get(idNot)).toEqual({ n: 0 });
-    expect(db.prepare('SELECT id_cliente FROM tokens_fcm WHERE token_fcm = ?').get(FCM)).toEqual({ id_cliente: id });
+    expect(informe.filas.find((f) => f.peticion === 'guardar_token_fcm')?.http).toBe('200');
+    // bound to the client; a session's sign-out takes its device tokens with it
+    expect(db.prepare('SELECT id_cliente FROM tokens_fcm WHERE token_fcm = ?').get(FCM)).toEqual(sesion.token ? undefined : { id_cliente: id });
   });
 
   it('a wrong password is an error and nothing else is asked', async () => {

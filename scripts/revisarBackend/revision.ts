@@ -6,8 +6,9 @@
 import { colaLlaves, cortarMarkup, recortar, tramoLlaves } from '../../src/backend/cleanup';
 import { isJsonObject, type Json, type JsonObject } from '../../src/backend/json';
 import * as pedidos from '../../src/backend/pedidos';
-import { primeroPresente, leerTextoO } from '../../src/backend/records';
+import { leerTextoO, primeroPresente, type Categoria, type Promocion } from '../../src/backend/records';
 import { listaOVacia } from '../../src/backend/respuesta';
+import { tokenValido } from '../../src/backend/sesionHttp';
 import { interpretarProductosCategoria } from '../../src/catalog/lecturaCategoria';
 import { interpretarEliminacion } from '../../src/dashboard/eliminacion';
 // The app's own reading of answer bytes and writing of form bodies: pure functions, no device facility.
@@ -165,21 +166,23 @@ export async function revisarBackend(op: Opciones): Promise<Informe> {
   const ingreso = interpretarIngreso(login.cuerpo);
   if (ingreso.tipo !== 'exito') {
     login.fila.forma = ingreso.tipo === 'rechazo' ? 'rechazo' : 'ilegible';
+    const valorToken = isJsonObject(crudo) && Object.hasOwn(crudo, 'token') ? crudo.token : null;
     anotar(
       'error',
       'login',
       ingreso.tipo === 'rechazo'
         ? `el ingreso fue rechazado: ${JSON.stringify(ingreso.mensaje.slice(0, 120))} (revisa usuario y contraseña)`
-        : 'la respuesta no es un ingreso que la app entienda: hace falta JSON con "status": true y el registro "cliente"',
+        : valorToken !== null && !tokenValido(valorToken)
+          ? '"token" no es un texto de caracteres ASCII visibles: la app rechaza el ingreso, pues no podría enviarlo en una cabecera'
+          : 'la respuesta no es un ingreso que la app entienda: hace falta JSON con "status": true y el registro "cliente"',
     );
     return { filas, hallazgos, sesion };
   }
   login.fila.forma = 'cliente';
   const cliente = ingreso.cliente;
   hallazgos.push(...clavesFaltantes('login', [cliente], CLAVES.cliente));
-  const valorToken = isJsonObject(crudo) && Object.hasOwn(crudo, 'token') ? crudo.token : null;
-  const token = typeof valorToken === 'string' && valorToken !== '' ? valorToken : null;
-  if (valorToken !== null && token === null) anotar('aviso', 'login', '"token" no es un texto: la app lo ignora y sigue sin sesión');
+  // The token as the sign-in screen keeps it.
+  const token = ingreso.token;
   sesion.token = token !== null;
   // Missing, it reads "null" in the paths, as the app sends it.
   const idCliente = primeroPresente(cliente, ['id_cliente']);
@@ -227,7 +230,7 @@ export async function revisarBackend(op: Opciones): Promise<Informe> {
 
   // Promotion pictures, public like the page that shows them.
   const vistas = new Set<string>();
-  for (const promocion of listas.get('promociones') ?? []) {
+  for (const promocion of (listas.get('promociones') ?? []) as Promocion[]) {
     const imagen = leerTextoO(promocion, 'imagen', '');
     if (imagen === '' || vistas.has(imagen)) continue;
     vistas.add(imagen);
@@ -247,7 +250,7 @@ export async function revisarBackend(op: Opciones): Promise<Informe> {
   }
 
   // 3. Every category's products, read as the category screen reads them.
-  for (const categoria of listas.get('categorias') ?? []) {
+  for (const categoria of (listas.get('categorias') ?? []) as Categoria[]) {
     // A category without "id_cat" is asked for as "null", as the app asks.
     const idCat = primeroPresente(categoria, ['id_cat']);
     let pedido: HttpRequest;
@@ -289,7 +292,7 @@ export async function revisarBackend(op: Opciones): Promise<Informe> {
       if (!sesion.requerido) anotar('aviso', peticion, 'el back office da un token pero responde sin él: quien sepa el id de un cliente lee sus datos');
     }
   } else {
-    anotar('aviso', 'login', 'el ingreso no trae "token": el id del cliente basta para leer y cambiar sus datos (ver "Sesiones" en el README)');
+    anotar('aviso', 'login', 'el ingreso no trae "token": el id del cliente basta para leer y cambiar sus datos (ver "Sessions" en el README)');
   }
 
   // 5. Only when asked: the push registration and a deletion, the two requests that change the back office.

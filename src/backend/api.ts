@@ -3,35 +3,64 @@ import { platform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform';
 import type { Json } from './json';
 import * as pedidos from './pedidos';
+import { sesionEnCurso, sesionRechazada, type SesionHttp } from './sesionHttp';
 
 export { SegmentoInseguro } from './pedidos';
 
 /**
- * The backend's requests, one function each, sent to the configured backend, and the address
- * of its pictures. The HTTP status is never looked at: every body goes through its request's
- * clean-up rule.
+ * The backend's requests, one function each, sent to the configured backend (pedidos.ts builds
+ * them), and the address of its pictures. Every body goes through its request's clean-up rule;
+ * the one status looked at is a 401, which ends the session the request was sent for. Every
+ * request but the sign-in carries the session's token in a header (never in the path or a
+ * field), when the sign-in gave one.
  */
 
 const origen = () => config.backendOrigin;
 
-function enviar(pedido: HttpRequest): Promise<HttpResponse> {
-  return platform().http.request(pedido);
+/** The request with the session's header, when the session has a token. */
+function conSesion(req: HttpRequest, sesion: SesionHttp | null): HttpRequest {
+  return pedidos.conSesion(req, sesion?.token ?? null);
 }
 
-/** Sign-in; the caller has trimmed both values and reads the body (its "status" decides). */
+/** The answer, once a 401 to it has ended the session it was sent for. */
+function vigilar(sesion: SesionHttp | null, respuesta: HttpResponse): HttpResponse {
+  if (respuesta.status === 401) sesionRechazada(sesion, respuesta.body);
+  return respuesta;
+}
+
+async function enviar(req: HttpRequest, sesion = sesionEnCurso()): Promise<HttpResponse> {
+  return vigilar(sesion, await platform().http.request(conSesion(req, sesion)));
+}
+
+/**
+ * Sign-in; the caller has trimmed both values and reads the body (its "status" decides). It
+ * speaks for no session, so its 401 is a refusal like any other.
+ */
 export async function pedirLogin(usuario: string, password: string): Promise<string> {
-  return (await enviar(pedidos.pedidoLogin(origen(), usuario, password))).body;
+  return (await platform().http.request(pedidos.pedidoLogin(origen(), usuario, password))).body;
+}
+
+/**
+ * Sign-out: tells the backend to revoke the session's token (an empty form with the header).
+ * Its answer is not read, and a 401 here ends nothing: the session is ending anyway.
+ */
+export async function pedirLogout(): Promise<void> {
+  await platform().http.request(conSesion(pedidos.pedidoLogout(origen()), sesionEnCurso()));
 }
 
 /**
  * The dashboard's six lists, each requested once the one before has answered, and their
- * bodies as received, in that order, for the dashboard to read once all six are in;
- * `alLlegar` is handed each body, with its index, as it comes. Async, so an unusable id
- * rejects like a dropped connection instead of throwing at the call.
+ * bodies as received, in that order, for the dashboard to read once all six are in; the
+ * first failure rejects and nothing after it is sent. Async, so an unusable id rejects like
+ * a dropped connection instead of throwing at the call.
  */
-export async function pedirListasTablero(idCliente: Json | undefined, alLlegar?: (cuerpo: string, indice: number) => void): Promise<string[]> {
-  const respuestas = await platform().http.requestInOrder(pedidos.pedidosTablero(origen(), idCliente), alLlegar && ((r, i) => alLlegar(r.body, i)));
-  return respuestas.map((r) => r.body);
+export async function pedirListasTablero(idCliente: Json | undefined): Promise<string[]> {
+  const lista = pedidos.pedidosTablero(origen(), idCliente);
+  // The whole chain speaks for the session it started in.
+  const sesion = sesionEnCurso();
+  const cuerpos: string[] = [];
+  for (const req of lista) cuerpos.push((await enviar(req, sesion)).body);
+  return cuerpos;
 }
 
 /** The body as received; the category screen reads it. */

@@ -1,6 +1,7 @@
 import type { HttpRequest } from '../platform/types';
 import type { Json } from './json';
 import { formaTextual } from './formaTextual';
+import { cabecerasDeSesion } from './sesionHttp';
 import { bienFormado, codificarComponente } from './uri';
 
 /**
@@ -95,8 +96,8 @@ export function pedidoLogout(origen: string): HttpRequest {
 
 /** The request with the session's token as a bearer header; without a token, the request as it was. */
 export function conSesion(pedido: HttpRequest, token: string | null): HttpRequest {
-  if (token === null) return pedido;
-  return { ...pedido, headers: { ...(pedido.headers ?? {}), Authorization: 'Bearer ' + token } };
+  const headers = cabecerasDeSesion(token === null ? null : { token }, pedido.headers);
+  return headers ? { ...pedido, headers } : pedido;
 }
 
 /** Where a promotion's picture is, or null when there is none to load (no name, or one that climbs out of the folder). */

@@ -1,7 +1,7 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import { memo, useId } from 'react';
-import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
+import { leerTextoO, nombreCategoria, nombreProducto, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
@@ -70,7 +70,7 @@ function CatalogoHero() {
 }
 
 function CategoriaCard({ categoria, onClick }: { categoria: Categoria; onClick: () => void }) {
-  const titulo = leerTextoO(categoria, 'nombre_cat', 'Categoría');
+  const titulo = nombreCategoria(categoria);
   const icono = iconoMarketplace(categoria.icono_cat);
   return (
     <button
@@ -93,7 +93,7 @@ function CategoriaCard({ categoria, onClick }: { categoria: Categoria; onClick: 
 /** A featured product; it opens the same detail as the category screen's cards. */
 function ProductoCard({ producto, onClick }: { producto: Producto; onClick: () => void }) {
   const estado = estadoProducto(producto);
-  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  const titulo = nombreProducto(producto);
   // Named by its title; the rest of what it shows, price and status included, is its description.
   const id = useId();
   return (

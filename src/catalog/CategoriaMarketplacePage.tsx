@@ -1,6 +1,6 @@
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useEffect, useState, type ReactElement } from 'react';
-import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
+import { leerTextoO, nombreCategoria, nombreProducto, primeroPresente, tipoProducto, type Categoria, type Producto } from '../backend/records';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
 import { Pill } from '../look/Pill';
@@ -50,7 +50,7 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
   }, []);
 
   const descripcion = leerTextoO(categoria, 'descripcion_cat', '');
-  const titulo = leerTextoO(categoria, 'nombre_cat', 'Categoría');
+  const titulo = nombreCategoria(categoria);
   useScreenTitle(titulo);
 
   return (
@@ -94,7 +94,7 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
 
 /** Every card takes the category's accent, whatever colour the product itself names. */
 function ProductoCategoriaCard({ producto, accent, onClick }: { producto: Producto; accent: number; onClick: () => void }) {
-  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  const titulo = nombreProducto(producto);
   const icono = iconoMarketplace(producto.icono_cat);
   const estado = estadoProducto(producto);
   return (
@@ -111,7 +111,7 @@ function ProductoCategoriaCard({ producto, accent, onClick }: { producto: Produc
           <IconoCategoria icono={icono} size={28} />
         </span>
         <span className={styles.heading}>
-          <span className={styles.type}>{leerTextoO(producto, 'tipo_prod', 'GENERAL')}</span>
+          <span className={styles.type}>{tipoProducto(producto)}</span>
           <span className={styles.name}>{titulo}</span>
         </span>
         <Pill color={estado.color} className={styles.status}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import categoryIcon from '@material-symbols/svg-400/rounded/category.svg?raw';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
-import { leerTextoO, type Producto } from '../backend/records';
+import { leerTextoO, nombreProducto, tipoProducto, type Producto } from '../backend/records';
 import { abrirWhatsApp, mensajeProducto, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
@@ -21,7 +21,7 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
   const acento = acentoDe(producto);
   const estado = estadoProducto(producto);
   const descripcion = leerTextoO(producto, 'descripcion_prod', '');
-  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  const titulo = nombreProducto(producto);
   useScreenTitle(titulo);
   return (
     <NeonBackground
@@ -40,7 +40,7 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
               {descripcion === '' ? SIN_DESCRIPCION : descripcion}
             </DetalleBox>
             <DetalleBox accent={acento} icon={categoryIcon} label="Tipo de producto">
-              {leerTextoO(producto, 'tipo_prod', 'GENERAL')}
+              {tipoProducto(producto)}
             </DetalleBox>
             {/* Orderable whatever its status: the seller answers about availability. */}
             {!estado.disponible && (

@@ -136,7 +136,7 @@ module.exports = {
       severity: 'error',
       comment: 'The app and the backend never depend on test or build tooling.',
       from: { path: '^(src|server)/' },
-      to: { path: '^(scripts|e2e)/' },
+      to: { path: '^(scripts|e2e|engines)/' },
     },
     {
       name: 'e2e-only-itself',
@@ -146,18 +146,25 @@ module.exports = {
       to: { pathNot: ['^e2e/', NODE_MODULES], dependencyTypesNot: ['core'] },
     },
     {
+      name: 'engines-only-itself',
+      severity: 'error',
+      comment: 'The engine flows drive the built app from outside, as a person would.',
+      from: { path: '^engines/' },
+      to: { pathNot: ['^engines/', NODE_MODULES], dependencyTypesNot: ['core'] },
+    },
+    {
       name: 'scripts-only-bench-reach-in',
       severity: 'error',
       comment: 'Only benchmarks import what they measure, and the back-office checker the rules it applies.',
       from: { path: '^scripts/', pathNot: ['^scripts/bench/', CHECKER] },
-      to: { path: '^(src|server|e2e)/' },
+      to: { path: '^(src|server|e2e|engines)/' },
     },
     {
       name: 'checker-only-rules',
       severity: 'error',
       comment: 'The back-office checker runs in Node: it reuses the app\'s requests and reading rules, never a device facility, a build setting or React.',
       from: { path: CHECKER, pathNot: TEST },
-      to: { path: ['^server/', '^e2e/', '^src/config\\.ts$', '^src/platform/(?!bodyText\\.ts$|types\\.ts$)', '\\.tsx$', REACT, ...DEVICE_PACKAGES], reachable: true },
+      to: { path: ['^server/', '^e2e/', '^engines/', '^src/config\\.ts$', '^src/platform/(?!bodyText\\.ts$|types\\.ts$)', '\\.tsx$', REACT, ...DEVICE_PACKAGES], reachable: true },
     },
   ],
   options: {

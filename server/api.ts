@@ -7,12 +7,12 @@ import type { Cached } from './cache.ts';
 import { formatLocalDate, relativeDate } from './dates.ts';
 import { readForm, Refusal } from './forms.ts';
 import { raw, toJsonText } from './json.ts';
-import { GateFull, type Gate } from './gate.ts';
-import { verifyNothing, verifyPassword } from './passwords.ts';
+import { GateFull, type FairGate } from './gate.ts';
+import { hashPassword, needsRehash, verifyNothing, verifyPassword, type PasswordHash, type ScryptCost } from './passwords.ts';
 import type { NotificacionRow, ProductoRow, Queries, VentaRow } from './queries.ts';
 import type { PushTokens } from './pushTokens.ts';
 import { bearerToken, type Session, type Sessions } from './sessions.ts';
-import type { SignInThrottle } from './throttle.ts';
+import { normalName, type SignInThrottle } from './throttle.ts';
 
 export const API_PREFIX = '/index.php/api/cliente';
 
@@ -42,9 +42,9 @@ export interface ApiOptions {
   answers: Answers;
   now: () => Date;
   throttle: SignInThrottle;
-  /** Every password hash runs through it. */
-  hashes: Gate;
-  /** The client address of a request, as the throttle counts it. */
+  /** Every password hash runs through it, by address group. */
+  hashes: FairGate;
+  /** The address group of a request, as the throttle and the hash queue count it. */
   addressOf: (c: Context) => string;
   sessions: Sessions;
   pushTokens: PushTokens;
@@ -52,6 +52,10 @@ export interface ApiOptions {
   requireToken: boolean;
   /** Whether a sign-in issues a token (off: answers as a back office that knows no sessions). */
   issueTokens: boolean;
+  /** The scrypt cost of new hashes; a stored hash of another cost is re-hashed at its next sign-in. */
+  passwordCost: ScryptCost;
+  /** Waits before a refused sign-in is answered (REFUSAL_PAUSE_MS). */
+  pause: (ms: number) => Promise<void>;
 }
 
 /** The JSON answer of a path the API does not have. */
@@ -105,7 +109,7 @@ function idParam(c: Context): number | null {
   return ID_PATTERN.test(value) ? Number(value) : null;
 }
 
-export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf, sessions, pushTokens, requireToken, issueTokens }: ApiOptions): Hono {
+export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf, sessions, pushTokens, requireToken, issueTokens, passwordCost, pause }: ApiOptions): Hono {
   const { answer, answerGzipped, refuse } = answers;
   /** A list answer, gzipped from memory when the request takes it. */
   const listAnswer = (c: Context, estilo: Estilo, json: string) =>
@@ -190,7 +194,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
   // A refused sign-in is answered after a pause: a client that retries as soon as
   // it is answered then costs the server a few requests a second, not thousands.
   const tooMany = async (retryAfterSeconds: number) => {
-    await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+    await pause(REFUSAL_PAUSE_MS);
     return refuse('aviso', 429, DEMASIADOS_INTENTOS, { 'retry-after': String(retryAfterSeconds) });
   };
 
@@ -201,24 +205,44 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
       const faltan = [usuario === undefined && 'usuario', password === undefined && 'password'].filter(Boolean);
       return refuse('aviso', 400, `Faltan datos del formulario: ${faltan.join(', ')}`);
     }
-    const row = sql.login.get({ usuario, correo: usuario.toLowerCase() });
-    // The usuario and the correo of one client count as one account.
-    const account = row ? `cliente:${row.id_cliente}` : `nombre:${usuario.toLowerCase()}`;
-    const admission = throttle.admit(addressOf(c), account);
+    // The usuario and the correo match in any letter case; one client's usuario and correo count as
+    // one account, and a name that matches none counts as typed, so a refusal never tells them apart.
+    const typed = normalName(usuario);
+    const row = sql.login.get({ usuario, norm: typed });
+    const account = row ? `cliente:${row.id_cliente}` : `nombre:${typed}`;
+    const group = addressOf(c);
+    const admission = throttle.admit(group, account);
     if (!admission.allowed) return tooMany(admission.retryAfterSeconds);
-    let ok: boolean;
+    let checked: { right: boolean; fresh: PasswordHash | null };
     try {
-      ok = await hashes.run(() =>
-        row ? verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }) : verifyNothing(password),
-      );
+      checked = await hashes.run(group, async () => {
+        if (!row) return { right: await verifyNothing(password, passwordCost), fresh: null };
+        const stored = { salt: row.password_salt, hash: row.password_hash };
+        const right = await verifyPassword(password, stored);
+        if (!needsRehash(stored, passwordCost)) return { right, fresh: null };
+        // An old cost is brought up to date while the password is at hand; a wrong
+        // password spends the current cost too, so the time does not tell old accounts apart.
+        if (right) return { right, fresh: await hashPassword(password, passwordCost) };
+        await verifyNothing(password, passwordCost);
+        return { right, fresh: null };
+      });
     } catch (err) {
-      // Not checked, so it counts neither way.
-      admission.attempt.end(null);
-      if (err instanceof GateFull) return tooMany(1);
+      if (err instanceof GateFull) {
+        admission.attempt.end('overflow');
+        return tooMany(1);
+      }
+      admission.attempt.end('unchecked');
       throw err;
     }
-    admission.attempt.end(ok);
-    if (!row || !ok) return refuse('aviso', 401, 'Usuario o contraseña incorrectos');
+    admission.attempt.end(checked.right ? 'right' : 'wrong');
+    if (!row || !checked.right) return refuse('aviso', 401, 'Usuario o contraseña incorrectos');
+    const { fresh } = checked;
+    if (fresh) {
+      // A busy database keeps the old hash, to be re-hashed at the next sign-in.
+      await withWriteRetry(() => sql.cambiarHash.run(fresh.salt, fresh.hash, row.id_cliente, row.password_hash)).catch((err: unknown) => {
+        if (!isBusy(err)) throw err;
+      });
+    }
     if (row.estado !== 'ACTIVO') {
       return refuse('aviso', 403, 'Tu cuenta está suspendida. Escríbenos por WhatsApp para reactivarla.');
     }
@@ -302,7 +326,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
     if (!ID_PATTERN.test(idCliente)) return refuse('aviso', 400, 'Identificador de cliente no válido');
     const cliente = Number(idCliente);
     if (!mayActFor(c, cliente)) return refuse('aviso', 403, SIN_ACCESO);
-    if (!clienteExiste(cliente)) return refuse('aviso', 404, 'Cliente no encontrado');
+    // An unknown client gets the answer of a known one without that notification, so it tells no ids.
     const { changes } = await withWriteRetry(() => sql.eliminarNotificacion.run(Number(idNot), cliente));
     if (changes === 0) return refuse('aviso', 404, 'Notificación no encontrada');
     return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Notificación eliminada' }));

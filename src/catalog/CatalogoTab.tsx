@@ -26,7 +26,7 @@ interface CatalogoTabProps {
 export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
   const navigator = useNavigator();
   return (
-    <div className={styles.tab}>
+    <div className={`${styles.tab} ${shared.quietScroll}`}>
       <div className={styles.titleRow}>
         <h1 className={styles.title}>Catálogo</h1>
         <button type="button" className={`${styles.refresh} ${shared.pressable} ${shared.focusRing}`} aria-label="Actualizar catálogo" onClick={recargar}>

@@ -164,7 +164,7 @@ module.exports = {
       severity: 'error',
       comment: 'The back-office checker runs in Node: it reuses the app\'s requests and reading rules, never a device facility, a build setting or React.',
       from: { path: CHECKER, pathNot: TEST },
-      to: { path: ['^server/', '^e2e/', '^src/config\\.ts$', '^src/platform/(?!bodyText\\.ts$|types\\.ts$)', '\\.tsx$', REACT, ...DEVICE_PACKAGES], reachable: true },
+      to: { path: ['^server/', '^e2e/', '^engines/', '^src/config\\.ts$', '^src/platform/(?!bodyText\\.ts$|types\\.ts$)', '\\.tsx$', REACT, ...DEVICE_PACKAGES], reachable: true },
     },
   ],
   options: {

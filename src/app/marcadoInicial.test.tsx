@@ -30,9 +30,8 @@ describe('the first screen as markup', () => {
     expect(errors).toEqual([]);
     expect(root.querySelector('h1')).toBe(heading);
     expect(root.querySelector('img')).toBe(logo);
-    // Once the app runs, it adds what the markup leaves out: the spinner, the particle canvas.
+    // Once the app runs, it adds what the markup leaves out: the spinner.
     expect(root.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(root.querySelector('canvas')).not.toBeNull();
     act(() => app.unmount());
     root.remove();
   });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { NeonLogo } from './NeonLogo';
 
-// The frame's geometry is laid out by the stylesheet from --logo-size; the browser tests
-// measure the real boxes.
+// The frame's geometry is laid out by the stylesheet from `size`; the browser tests measure
+// the real boxes.
 describe('NeonLogo', () => {
   it.each([190, 65, 115] as const)('hands size %i to the stylesheet as the frame height, with no inline style', (size) => {
     render(<NeonLogo size={size} label="Veltrano" />);

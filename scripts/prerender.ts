@@ -195,14 +195,13 @@ export function prerenderedSplash(): Plugin {
         const markup = rendered.slice(preloads.length);
         const faults = markupFaults(rendered, linkedCss(html, bundle), new Set(Object.keys(bundle)));
         if (faults.length) throw new Error(`La pantalla inicial no puede ir en index.html: ${faults.join('; ')}`);
-        // Preloads, not a stylesheet link: the app's own styles (the sign-in screen's) must not hold
-        // up the first paint, only be there when the app starts.
+        // None of what follows is needed to paint the markup. The app's chunk is preloaded to be
+        // there when the entry starts it; its stylesheet (the sign-in screen's) is a low-priority
+        // preload, not a link, so it cannot hold up the first paint; the splash's fonts are asked
+        // for at once rather than when the stylesheet is laid out, at low priority (the text shows
+        // in a fallback face until they come), and so is the entry, which only starts the app.
         const app = appChunks(root, bundle);
         const notLinked = (file: string) => !html.includes(`"./${file}"`);
-        // None of what follows is needed to paint the markup, so it is asked for at low priority:
-        // the page's stylesheet goes first. The fonts are asked for now rather than once the
-        // stylesheet is laid out (the text shows in a fallback face until they come); the entry
-        // script runs only to start the app.
         const fonts = Object.values(bundle)
           .filter((item) => item.type === 'asset' && (item.originalFileNames ?? []).some((name) => SPLASH_FONTS.some((font) => name.endsWith(`/${font}`))))
           .map((item) => `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="./${item.fileName}">`);

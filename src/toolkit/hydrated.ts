@@ -4,9 +4,9 @@ const never = () => () => {};
 
 /**
  * False while React renders markup made at build time (on the server, and while the page
- * hydrates it), true in every render after that. A component that draws something the build
- * cannot know (a canvas a worker will own, a size only a script sets) draws it once this is
- * true, so the hydrated tree matches the markup element for element.
+ * hydrates it), true in every render after that. What the markup must not hold (an element
+ * that needs an inline style, or that only means something once the app runs, like a spinner)
+ * is drawn once this is true, so the hydrated tree matches the markup element for element.
  */
 export function useHydrated(): boolean {
   return useSyncExternalStore(

@@ -5,6 +5,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { decodeBody, encodeForm } from './bodyText';
 import type { Clipboard, Http, HttpRequest, HttpResponse, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import { androidReminders, listenForReminderTaps } from './androidReminders';
 import { consoleLog, preferencesStore, setDocumentTitle } from './common';
 import { oneAfterAnother } from './inOrder';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
@@ -117,6 +118,7 @@ const androidSystem: SystemNavigation = {
 };
 
 export function createAndroidPlatform(): Platform {
+  listenForReminderTaps();
   return {
     kind: 'android',
     http: androidHttp,
@@ -126,5 +128,6 @@ export function createAndroidPlatform(): Platform {
     push: androidPush,
     log: consoleLog,
     system: androidSystem,
+    reminders: androidReminders,
   };
 }

@@ -1,5 +1,4 @@
-import { formaTextual } from '../backend/formaTextual';
-import type { Servicio } from '../backend/records';
+import { leerFormaTextual, nombreServicio, type Servicio } from '../backend/records';
 import { instanteIso, partesIso } from './vencimiento';
 
 /** Which renewal reminders the phone should hold for a list of services, given the clock and the zone. */
@@ -22,20 +21,13 @@ export interface Recordatorio {
   cuerpo: string;
 }
 
-function texto(servicio: Servicio, clave: string): string | null {
-  if (!Object.hasOwn(servicio, clave)) return null;
-  const v = servicio[clave];
-  if (v === null || v === undefined) return null;
-  return formaTextual(v);
-}
-
 /** The key a service's reminders are filed under. */
 export function claveServicio(servicio: Servicio): string | null {
-  const id = texto(servicio, 'id_ven');
+  const id = leerFormaTextual(servicio, 'id_ven');
   if (id !== null && id !== '') return `id:${id}`;
-  const fin = texto(servicio, 'fecha_fin_ven');
+  const fin = leerFormaTextual(servicio, 'fecha_fin_ven');
   if (fin === null || fin === '') return null;
-  return `nombre:${texto(servicio, 'nombre_ser') ?? ''}|${fin}`;
+  return `nombre:${leerFormaTextual(servicio, 'nombre_ser') ?? ''}|${fin}`;
 }
 
 /** FNV-1a over the key's UTF-16 units, folded into 1 … 2^31 − 1 (Android ids are Java ints). */
@@ -121,10 +113,10 @@ export function planRecordatorios(servicios: readonly Servicio[], ahora: number,
     const clave = claveServicio(servicio);
     if (clave === null || vistos.has(clave)) continue;
     vistos.add(clave);
-    const finTexto = texto(servicio, 'fecha_fin_ven');
+    const finTexto = leerFormaTextual(servicio, 'fecha_fin_ven');
     const fin = finTexto === null ? null : finEnZona(finTexto, zona);
     if (fin === null || fin <= ahora) continue;
-    const nombre = texto(servicio, 'nombre_ser') ?? 'Servicio';
+    const nombre = nombreServicio(servicio);
     for (const dias of [3, 1] as const) {
       const instante = momento(fin, dias, zona);
       if (instante <= ahora) continue;

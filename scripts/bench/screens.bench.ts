@@ -415,9 +415,10 @@ function printSummary(rounds: Round[]) {
   }
 }
 
-/** Whether B differs from A by more than the spread: their interquartile ranges do not overlap. */
+/** Whether B differs from A by more than the spread: the medians lie further apart than the wider interquartile range. */
 function printAb(labels: [string, string], a: Round[], b: Round[]) {
   console.log(`\nA = ${labels[0]}, B = ${labels[1]}: medians of ${a.length} alternating rounds each [interquartile range] (min–max)`);
+  if (a.length < 8) console.log(`  (fewer than 8 rounds: the quartiles of so few rounds say little about the spread)`);
   console.log(`  ${'figure'.padEnd(46)} ${'A'.padStart(30)} ${'B'.padStart(30)}   B − A`);
   for (const f of FIGURES) {
     const [xa, xb] = [a.map(f.of), b.map(f.of)];
@@ -427,7 +428,7 @@ function printAb(labels: [string, string], a: Round[], b: Round[]) {
     };
     const [qa, qb] = [quartiles(xa), quartiles(xb)];
     const d = median(xb) - median(xa);
-    const apart = qb[1] < qa[0] || qa[1] < qb[0];
+    const apart = Math.abs(d) > Math.max(qa[1] - qa[0], qb[1] - qb[0]);
     const better = f.lower ? d < 0 : d > 0;
     const verdict = !apart ? 'within the spread' : better ? 'B better, beyond the spread' : 'B worse, beyond the spread';
     console.log(`  ${f.label.padEnd(46)} ${cell(xa).padStart(30)} ${cell(xb).padStart(30)}   ${(d >= 0 ? '+' : '') + fmt(d, f.digits, f.unit)}  ${verdict}`);

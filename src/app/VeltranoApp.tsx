@@ -47,7 +47,7 @@ const destinos: Destinos = {
     const terminada = await settledWithin(carga, ESPERA_SPINNER_MS);
     return terminada ? <tablero.Component cliente={cliente} cargaTerminada={terminada} /> : <tablero.Component cliente={cliente} primeraCarga={carga} />;
   },
-  ingreso: () => <LoginPage />,
+  ingreso: (aviso?: string) => <LoginPage aviso={aviso} />,
   ensayoTablero: () => <ensayo.Component />,
 };
 

@@ -10,7 +10,7 @@ import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
-import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
+import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
@@ -189,7 +189,7 @@ function estadoDe(servicio: Servicio) {
 }
 
 function _renovacionPrincipalCard(servicio: Servicio, numero: string) {
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const { dias, estado, look } = estadoDe(servicio);
   return (
     <section className={`${styles.card} ${styles.renewal}`} style={{ ...look, '--fill': progresoRenovacion(dias) } as CSSProperties} aria-label="Próxima renovación">
@@ -249,14 +249,14 @@ function _actionNew(colorClass: string, icon: string, label: string, alPulsar: (
   );
 }
 
-function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: string, mensaje: string) => Promise<void>, verDetalles: () => void) {
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: string, mensaje: string, opciones?: { secret?: boolean }) => Promise<void>, verDetalles: () => void) {
+  const nombre = nombreServicio(servicio);
   const { estado, look } = estadoDe(servicio);
   const chip = chipDe(servicio, '');
   const correo = leerTextoO(servicio, 'correo_pro', '');
   const password = leerTextoO(servicio, 'password_pro', '');
   const pin = leerTextoO(servicio, 'pin_per', '');
-  const copia = (texto: string) => () => void copiar(texto, MENSAJE_DATO_COPIADO);
+  const copia = (texto: string, secret = false) => () => void copiar(texto, MENSAJE_DATO_COPIADO, { secret });
   return (
     <section key={key} className={`${styles.card} ${styles.service}`} style={look} role="group" aria-label={nombre}>
       <div className={styles.row}>
@@ -270,9 +270,9 @@ function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: strin
       </div>
       <div className={styles.divider} />
       {_datoServicioRow(mailIcon, correo, 'Copiar correo', copia(correo))}
-      {password.trim() !== '' && _datoServicioRow(lockIcon, MASCARA_PASSWORD, 'Copiar contraseña', copia(password))}
+      {password.trim() !== '' && _datoServicioRow(lockIcon, MASCARA_PASSWORD, 'Copiar contraseña', copia(password, true))}
       {/* The row reads "PIN: …"; the copy is the PIN alone, for a prompt that takes digits only. */}
-      {pin !== '' && _datoServicioRow(pinIcon, 'PIN: ' + pin, 'Copiar PIN', copia(pin))}
+      {pin !== '' && _datoServicioRow(pinIcon, 'PIN: ' + pin, 'Copiar PIN', copia(pin, true))}
       <button
         type="button"
         className={`${styles.details} ${shared.pressable} ${shared.focusRing}`}

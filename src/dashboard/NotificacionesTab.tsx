@@ -6,7 +6,7 @@ import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
-import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
+import { leerTexto, leerTextoO, nombreServicio, type Notificacion, type Servicio } from '../backend/records';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
@@ -83,7 +83,7 @@ function avisoVencimientoCard(aviso: AvisoVencimiento) {
     <article className={styles.notice} style={look}>
       <ServiceLogo serviceName={nombre} size={52} />
       <div className={styles.grow}>
-        <h2 className={styles.name}>{nombre ?? 'Servicio'}</h2>
+        <h2 className={styles.name}>{nombreServicio(aviso)}</h2>
         <p className={styles.status}>{texto}</p>
       </div>
       <Icon svg={warningIcon} className={styles.warning} />
@@ -112,11 +112,11 @@ interface NotificacionCardProps {
 const NotificacionCard = memo(function NotificacionCard({ notificacion, eliminar }: NotificacionCardProps) {
   const nombre = leerTexto(notificacion, 'nombre_ser');
   return (
-    <article className={styles.card} aria-label={nombre ?? 'Servicio'}>
+    <article className={styles.card} aria-label={nombreServicio(notificacion)}>
       <div className={styles.row}>
         <ServiceLogo serviceName={nombre} size={52} />
         <div className={styles.grow}>
-          <h2 className={styles.name}>{nombre ?? 'Servicio'}</h2>
+          <h2 className={styles.name}>{nombreServicio(notificacion)}</h2>
           <p className={styles.subtitle}>Cambio de contraseña</p>
         </div>
         <button
@@ -177,7 +177,7 @@ function MiniDatoPassword({ password }: { password: string }) {
         className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
         aria-label="Copiar contraseña"
         disabled={password === ''}
-        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA)}
+        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA, { secret: true })}
       >
         <Icon svg={copyIcon} size={20} />
       </button>

@@ -8,7 +8,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import { useState, type CSSProperties } from 'react';
-import { leerTextoO, type Servicio } from '../backend/records';
+import { nombreServicio, type Servicio } from '../backend/records';
 import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { rgba, rgbChannels } from '../toolkit/color';
@@ -32,7 +32,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
   useScreenTitle('Mi servicio');
   // Hidden on every new visit.
   const [mostrarPassword, setMostrarPassword] = useState(false);
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const c = credencialesServicio(servicio);
   const { primary, secondary } = serviceThemeColors(nombre);
   // The chip tells the service's real status, not "ACTIVO" for every one.
@@ -45,7 +45,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
     '--status-rgb': rgbChannels(estado.color),
   } as CSSProperties;
 
-  function _infoCard(icon: string, label: string, value: string, copia?: { etiqueta: string }) {
+  function _infoCard(icon: string, label: string, value: string, copia?: { etiqueta: string; secret?: boolean }) {
     return (
       <div className={styles.info}>
         <Icon svg={icon} className={styles.infoIcon} />
@@ -53,20 +53,20 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
           <p className={styles.infoLabel}>{label}</p>
           <p className={styles.infoValue}>{value}</p>
         </div>
-        {copia && _botonCopiar(copia.etiqueta, value, MENSAJE_COPIADO)}
+        {copia && _botonCopiar(copia.etiqueta, value, MENSAJE_COPIADO, copia.secret)}
       </div>
     );
   }
 
   // A value that is only the fallback has nothing to copy.
-  function _botonCopiar(etiqueta: string, value: string, mensaje: string) {
+  function _botonCopiar(etiqueta: string, value: string, mensaje: string, secret = false) {
     return (
       <button
         type="button"
         className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
         aria-label={etiqueta}
         disabled={value === NO_DISPONIBLE}
-        onClick={() => void copiar(value, mensaje)}
+        onClick={() => void copiar(value, mensaje, { secret })}
       >
         <Icon svg={copyIcon} size={22} />
       </button>
@@ -89,7 +89,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
         >
           <Icon svg={mostrarPassword ? eyeOffIcon : eyeIcon} size={22} />
         </button>
-        {_botonCopiar('Copiar contraseña', password, MENSAJE_PASSWORD_COPIADA)}
+        {_botonCopiar('Copiar contraseña', password, MENSAJE_PASSWORD_COPIADA, true)}
       </div>
     );
   }
@@ -122,7 +122,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
         {_infoCard(mailIcon, 'Correo / Usuario', c.cuenta, { etiqueta: 'Copiar correo' })}
         {_infoCardPassword(c.password)}
         {_infoCard(personIcon, 'Perfil', c.perfil, { etiqueta: 'Copiar perfil' })}
-        {c.mostrarPin && _infoCard(pinIcon, 'PIN de seguridad', c.pin, { etiqueta: 'Copiar PIN' })}
+        {c.mostrarPin && _infoCard(pinIcon, 'PIN de seguridad', c.pin, { etiqueta: 'Copiar PIN', secret: true })}
         {_infoCard(calendarIcon, 'Fecha de vencimiento', c.fechaFin)}
         <button
           type="button"

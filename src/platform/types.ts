@@ -17,18 +17,9 @@ export interface HttpResponse {
   body: string;
 }
 
-/** Told of one answer of a chain as it arrives, before the chain has ended. */
-export type EachResponse = (response: HttpResponse, index: number) => void;
-
 export interface Http {
   /** Rejects on transport failures and on bodies that are invalid in their charset. */
   request(req: HttpRequest): Promise<HttpResponse>;
-  /**
-   * The requests strictly one after another, each sent once the one before has answered;
-   * the first failure rejects the lot and nothing after it is sent. `onEach` is handed each
-   * answer, with its index, as it arrives on the caller's thread (the next may be on its way).
-   */
-  requestInOrder(reqs: readonly HttpRequest[], onEach?: EachResponse): Promise<HttpResponse[]>;
 }
 
 export interface KeyValueStore {
@@ -38,7 +29,12 @@ export interface KeyValueStore {
 }
 
 export interface Clipboard {
-  setText(text: string): Promise<void>;
+  /** `sensitive` marks a secret, so systems that preview copied text (Android 13 and later) hide it. */
+  setText(text: string, options?: { sensitive?: boolean }): Promise<void>;
+  /** The clipboard's text where it can be read without asking the customer; null where it cannot, or holds none. */
+  readText(): Promise<string | null>;
+  /** Empties the clipboard. */
+  clear(): Promise<void>;
 }
 
 export interface UrlLauncher {
@@ -80,11 +76,14 @@ export interface SystemNavigation {
   exit(): void;
   /** Sets the document or task title. */
   setTitle(title: string): void;
+  /** Registers a handler of the app coming back to the foreground. Returns an unsubscribe. */
+  onResume(handler: () => void): () => void;
 }
 
 /** Builders of the facilities that start-up registers one by one; each may throw. */
 export interface Registrations {
   store: () => KeyValueStore;
+  sessionStore: () => KeyValueStore;
   launcher: () => UrlLauncher;
 }
 
@@ -92,6 +91,11 @@ export interface Platform {
   kind: 'android' | 'web' | 'fake';
   http: Http;
   store: KeyValueStore;
+  /**
+   * Where the saved session (which holds its token) is kept: the Android Keystore on Android,
+   * `store` itself on the web. Reading an entry it cannot decrypt rejects.
+   */
+  sessionStore: KeyValueStore;
   clipboard: Clipboard;
   launcher: UrlLauncher;
   push: Push;

@@ -13,8 +13,8 @@ export interface Destinos {
    * once it has run long enough to be worth a spinner, whichever comes first.
    */
   tableroTrasCarga(cliente: Cliente): Promise<ReactElement>;
-  /** The sign-in screen. */
-  ingreso(): ReactElement;
+  /** The sign-in screen; `aviso` is shown on it at once (why the session ended). */
+  ingreso(aviso?: string): ReactElement;
   /** A hidden one-off drawing that readies the browser for the dashboard, where the app root gives one. */
   ensayoTablero?(): ReactElement;
 }

@@ -18,6 +18,7 @@
  *   --no-build  reuse the app built into bench-results/app by an earlier run
  *   --gpu       leave the GPU process enabled (default passes --disable-gpu)
  *   --rounds N  counted rounds, after one that warms the browser's caches (5; 8 with --ab)
+ *   --verbose   log each step, and keep the frozen pages in bench-results/frozen-N.html
  *   --ab        two built apps (folders holding index.html), measured in alternating rounds:
  *               medians, quartiles and whether their difference is larger than the spread
  *               (`npm run bench -- --ab REF_A REF_B` builds two git refs and runs this)

@@ -313,8 +313,10 @@ async function appRound(browser: Browser, served: Served): Promise<{ splash: Rou
     });
     await page.goto(served.base);
     await page.getByText('Veltrano Clientes').first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
-    collecting = false;
     const seen = Date.now();
+    // The splash's own scripts (its particle field's worker too) have come by half a second on;
+    // the dashboard's chunks are asked for a second into it.
+    setTimeout(() => (collecting = false), 500);
     const frames = await frameWindow(page, cdp);
     await page.evaluate('window.__counting = false');
     step('sign-in screen');

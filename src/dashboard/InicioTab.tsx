@@ -51,7 +51,7 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
   const numero = telefonoVendedor(cliente);
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.tab} ref={scroller}>
+    <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
       {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2))}
       <CarruselPromociones promociones={promociones} />
       {orden.length > 0 && _renovacionPrincipalCard(orden[0], numero)}

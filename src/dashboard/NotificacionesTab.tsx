@@ -43,7 +43,7 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
   );
   return (
     <Generacion.Provider value={generacion}>
-      <div className={styles.tab} ref={scroller}>
+      <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
         <h1 className={styles.title}>Notificaciones</h1>
         {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
         <WindowedList

@@ -100,7 +100,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
         <BackButton />
         <h1 className={styles.title}>Mi servicio</h1>
       </div>
-      <div className={styles.scroll}>
+      <div className={`${styles.scroll} ${shared.quietScroll}`}>
         <section className={styles.card} aria-label={nombre}>
           <Icon svg={emblemIcon} size={150} className={styles.emblem} />
           <div className={styles.row}>

@@ -422,7 +422,7 @@ function printSummary(rounds: Round[]) {
 function printAb(labels: [string, string], a: Round[], b: Round[]) {
   console.log(`\nA = ${labels[0]}, B = ${labels[1]}: medians of ${a.length} alternating rounds each [interquartile range] (min–max)`);
   if (a.length < 8) console.log(`  (fewer than 8 rounds: the quartiles of so few rounds say little about the spread)`);
-  console.log(`  ${'figure'.padEnd(46)} ${'A'.padStart(30)} ${'B'.padStart(30)}   B − A`);
+  console.log(`  ${'figure'.padEnd(46)} ${'A'.padStart(40)} ${'B'.padStart(40)}   B − A`);
   for (const f of FIGURES) {
     const [xa, xb] = [a.map(f.of), b.map(f.of)];
     const cell = (xs: number[]) => {
@@ -434,9 +434,9 @@ function printAb(labels: [string, string], a: Round[], b: Round[]) {
     const apart = Math.abs(d) > Math.max(qa[1] - qa[0], qb[1] - qb[0]);
     const better = f.lower ? d < 0 : d > 0;
     const verdict = !apart ? 'within the spread' : better ? 'B better, beyond the spread' : 'B worse, beyond the spread';
-    console.log(`  ${f.label.padEnd(46)} ${cell(xa).padStart(30)} ${cell(xb).padStart(30)}   ${(d >= 0 ? '+' : '') + fmt(d, f.digits, f.unit)}  ${verdict}`);
+    console.log(`  ${f.label.padEnd(46)} ${cell(xa).padStart(40)} ${cell(xb).padStart(40)}   ${(d >= 0 ? '+' : '') + fmt(d, f.digits, f.unit)}  ${verdict}`);
     const goal = f.goal;
-    if (goal) console.log(`  ${''.padEnd(46)} ${`goal ${goal[1]}: ${goal[0](median(xa)) ? 'OK' : 'OVER'}`.padStart(30)} ${`${goal[0](median(xb)) ? 'OK' : 'OVER'}`.padStart(30)}`);
+    if (goal) console.log(`  ${''.padEnd(46)} ${`goal ${goal[1]}: ${goal[0](median(xa)) ? 'OK' : 'OVER'}`.padStart(40)} ${`${goal[0](median(xb)) ? 'OK' : 'OVER'}`.padStart(40)}`);
   }
 }
 

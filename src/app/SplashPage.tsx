@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { NeonBackground } from '../look/NeonBackground';
 import { NeonLogo } from '../look/NeonLogo';
 import { useMounted } from '../toolkit/mounted';
@@ -10,26 +10,16 @@ import styles from './SplashPage.module.css';
 
 const ESPERA_MS = 3000;
 const FUNDIDO_MS = 700;
-const ENSAYO_MS = 1000;
 
 /** First screen of every start: the entrance, then the restore decision at 3 s. */
 export function SplashPage() {
   const navigator = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
-  // The dashboard's rehearsal, once its chunk is on its way (VeltranoApp asks for it then), and
-  // only until the decision: a late one must not weigh on the hand-over.
-  const [ensayar, setEnsayar] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setEnsayar(true), ENSAYO_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
   useEffect(() => {
     // Counted from creation and deliberately not cancelled: a late timer meets the mounted check.
     setTimeout(async () => {
       if (!mounted.current) return;
-      setEnsayar(false);
       const cliente = await restaurarCliente();
       if (!mounted.current) return;
       const siguiente = cliente ? destinos.tablero(cliente) : destinos.ingreso();
@@ -50,7 +40,6 @@ export function SplashPage() {
             <p className={styles.tagline}>Servicios digitales al instante</p>
             <Spinner size={28} stroke={3} className={styles.spinner} />
           </div>
-          {ensayar && destinos.ensayoTablero?.()}
         </main>
       }
     />

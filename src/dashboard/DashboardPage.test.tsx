@@ -6,7 +6,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
-import { DashboardPage, EnsayoTablero, precargarCatalogo } from './DashboardPage';
+import { DashboardPage, precargarCatalogo } from './DashboardPage';
 import type { CargaTablero } from './datos';
 
 let p: FakePlatform;
@@ -313,26 +313,5 @@ describe('refreshing from the catalog', () => {
     await act(async () => promociones[0]());
     await waitFor(() => expect(screen.getByRole('article', { name: 'Segundo' })).toBeInTheDocument());
     expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
-  });
-});
-
-describe('rehearsal', () => {
-  it('draws each tab hidden in turn from an idle moment, asks nothing of the device, and is gone after the last', async () => {
-    const { container } = renderScreen(<EnsayoTablero />);
-    expect(container.querySelector('h1')).toBeNull();
-    // The heading of the tab on show (the others' panels are skipped).
-    const shown = () => container.querySelector('[role="tabpanel"]:not([aria-hidden]) h1')?.textContent;
-    for (const heading of ['¡Hola, Cliente! 👋', 'Catálogo', 'Notificaciones', 'Cliente']) {
-      await waitFor(() => expect(shown()).toBe(heading));
-      expect(container.querySelector('[role="tablist"]')!.closest('[aria-hidden="true"]')).not.toBeNull();
-      // Out of the accessibility tree: no control of it can be found, focused or tapped.
-      expect(screen.queryAllByRole('button')).toEqual([]);
-      expect(screen.queryAllByRole('tab')).toEqual([]);
-    }
-    await waitFor(() => expect(container.querySelector('h1')).toBeNull());
-    expect(p.http.requests).toEqual([]);
-    expect(p.push.calls).toEqual([]);
-    expect(p.clipboard.texts).toEqual([]);
-    expect(p.system.title).toBe('');
   });
 });

@@ -2,7 +2,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { pedirEliminarNotificacion } from '../backend/api';
 import { recortar } from '../backend/cleanup';
@@ -20,15 +20,12 @@ import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { deferred } from '../toolkit/deferred';
 import { Spinner } from '../toolkit/Spinner';
-import { afterFrame } from '../toolkit/afterFrame';
-import { whenIdle } from '../toolkit/whenIdle';
 import styles from './DashboardPage.module.css';
 import { cargarDatos, type CargaTablero, type ListasTablero } from './datos';
 import { interpretarEliminacion, MENSAJE_ELIMINADA, MENSAJE_ERROR_ELIMINAR, sinNotificacion, type Eliminacion } from './eliminacion';
 import { InicioTab } from './InicioTab';
 import { NotificacionesTab } from './NotificacionesTab';
 import { PerfilTab } from './PerfilTab';
-import { clienteEnsayo, listasEnsayo } from './muestraEnsayo';
 import { tabTrasTecla, type TabTablero } from './tabTablero';
 
 // The catalog's screens come in their own chunk, asked for as soon as the dashboard's arrives.
@@ -49,10 +46,12 @@ interface EstadoTablero extends ListasTablero {
   perfilVisto: boolean;
 }
 
-const SIN_LISTAS: ListasTablero = { servicios: [], notificaciones: [], productos: [], categorias: [], promociones: [] };
-
 const ESTADO_INICIAL: EstadoTablero = {
-  ...SIN_LISTAS,
+  servicios: [],
+  notificaciones: [],
+  productos: [],
+  categorias: [],
+  promociones: [],
   cargando: true,
   tabActual: 0,
   generacion: 0,
@@ -60,11 +59,6 @@ const ESTADO_INICIAL: EstadoTablero = {
   avisosVisto: false,
   perfilVisto: false,
 };
-
-/** The state once a load has ended: its lists in, the spinner gone. */
-function conCarga(prev: EstadoTablero, carga: CargaTablero): EstadoTablero {
-  return { ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 };
-}
 
 const TABS: ReadonlyArray<{ icon: string; label: string }> = [
   { icon: homeIcon, label: 'Inicio' },
@@ -76,11 +70,10 @@ const TABS: ReadonlyArray<{ icon: string; label: string }> = [
 /**
  * The signed-in client's home: it loads everything its four tabs show. `primeraCarga` is its
  * first load when whoever created it has started it already (so the requests need not wait
- * for the screen to be drawn), and `cargaTerminada` that load's outcome when it ended before the
- * dashboard was shown (it then opens loaded, with no spinner); without either it starts its own.
+ * for the screen to be drawn); without it the dashboard starts its own.
  */
-export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { cliente: Cliente; primeraCarga?: Promise<CargaTablero>; cargaTerminada?: CargaTablero }) {
-  const [estado, setEstado] = useState<EstadoTablero>(() => (cargaTerminada ? conCarga(ESTADO_INICIAL, cargaTerminada) : ESTADO_INICIAL));
+export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; primeraCarga?: Promise<CargaTablero> }) {
+  const [estado, setEstado] = useState<EstadoTablero>(ESTADO_INICIAL);
   const mounted = useMounted();
   const showMessage = useMessageBar();
   const navigator = useNavigator();
@@ -95,7 +88,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
     (carga: CargaTablero) => {
       // A load that ends after the dashboard closed changes nothing.
       if (!mounted.current) return;
-      setEstado((prev) => conCarga(prev, carga));
+      setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
       // Empty tabs after a failure would read as "you bought nothing".
       if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
     },
@@ -106,9 +99,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
   useLayoutEffect(() => {
-    if (cargaTerminada) {
-      if (cargaTerminada.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
-    } else if (primeraCarga) void primeraCarga.then(aplicar);
+    if (primeraCarga) void primeraCarga.then(aplicar);
     else recargar();
     registroPush.current = configurarPush(cliente);
     void precargarCatalogo();
@@ -198,68 +189,6 @@ function VistaTablero({ estado, cliente, nombre, acciones }: { estado: EstadoTab
     </>
   );
 }
-
-const SIN_ACCIONES: AccionesTablero = {
-  seleccionar: () => {},
-  eliminarNotificacion: () => {},
-  cerrarSesion: async () => {},
-  recargar: () => {},
-};
-
-/**
- * A hidden, one-off drawing of the four tabs with made-up lists, from an idle moment while the
- * splash runs. The browser parses the dashboard's styles, loads and shapes its fonts and
- * compiles its code here, instead of in the frame that first shows a client's dashboard or
- * tab, where those first-time costs outweighed the drawing itself. A few cards come each
- * frame, so no frame of the splash is held up for long. It then removes itself; nothing in it
- * can be seen, focused, tapped or read out.
- */
-export function EnsayoTablero() {
-  // The step being drawn; -1 before the idle moment. After the last step the drawing is first
-  // taken out of the layout, then out of the page: dropping laid-out elements costs more.
-  const [paso, setPaso] = useState(-1);
-  const datos = useMemo(() => ({ cliente: clienteEnsayo(), listas: listasEnsayo() }), []);
-  const fuera = paso === PASOS_ENSAYO.length;
-  useEffect(() => {
-    if (paso === -1) return whenIdle(() => startTransition(() => setPaso(0)), ESPERA_ENSAYO_MS);
-    if (paso > PASOS_ENSAYO.length) return;
-    return afterFrame(() => startTransition(() => setPaso(paso + 1)));
-  }, [paso]);
-  if (paso === -1 || paso > PASOS_ENSAYO.length) return null;
-  const { tab, listas } = PASOS_ENSAYO[Math.min(paso, PASOS_ENSAYO.length - 1)];
-  const estado: EstadoTablero = {
-    ...ESTADO_INICIAL,
-    ...listas(datos.listas),
-    cargando: false,
-    tabActual: tab,
-    catalogoVisto: tab === 1,
-    avisosVisto: tab === 2,
-    perfilVisto: tab === 3,
-  };
-  return (
-    <div className={`${styles.screen} ${styles.ensayo} ${fuera ? styles.ensayoFuera : ''}`} aria-hidden="true">
-      <VistaTablero estado={estado} cliente={datos.cliente} nombre={leerTextoO(datos.cliente, 'nombre', 'Cliente')} acciones={SIN_ACCIONES} />
-    </div>
-  );
-}
-
-/** The latest moment the rehearsal waits for an idle one. */
-const ESPERA_ENSAYO_MS = 500;
-
-/**
- * What each frame of the rehearsal shows: a tab, and which of the made-up lists it holds. Each
- * step adds a few dozen elements at most; lists already shown stay, so nothing is drawn twice.
- */
-const PASOS_ENSAYO: ReadonlyArray<{ tab: TabTablero; listas: (l: ListasTablero) => ListasTablero }> = [
-  { tab: 0, listas: () => SIN_LISTAS },
-  { tab: 0, listas: (l) => ({ ...SIN_LISTAS, promociones: l.promociones }) },
-  { tab: 0, listas: (l) => ({ ...SIN_LISTAS, promociones: l.promociones, servicios: l.servicios }) },
-  { tab: 1, listas: (l) => ({ ...l, productos: [] }) },
-  { tab: 1, listas: (l) => l },
-  { tab: 2, listas: (l) => ({ ...l, notificaciones: [] }) },
-  { tab: 2, listas: (l) => l },
-  { tab: 3, listas: (l) => l },
-];
 
 interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import headsetIcon from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
@@ -69,16 +69,12 @@ export function LoginPage() {
     setCargando(true);
     setMensaje('');
     let ingreso: Ingreso;
-    // The dashboard, once the sign-in has succeeded and its first load has had a moment.
-    let tablero: ReactElement | null = null;
     try {
       ingreso = interpretarIngreso(await pedirLogin(u, p));
       if (ingreso.tipo === 'exito') {
         // Unticked "Recordarme": the record lives in memory only, nothing stays on the device.
         if (recordarmeActual.current) await guardarSesion(ingreso.cliente);
         else await borrarSesion();
-        // Closed meanwhile: no dashboard, so no load for one either.
-        if (mounted.current) tablero = await destinos.tableroTrasCarga(ingreso.cliente);
       }
     } catch {
       ingreso = FALLO_INGRESO;
@@ -86,7 +82,7 @@ export function LoginPage() {
     if (!mounted.current) return;
     // A text cut for the screen is kept whole for the developer; never in a release build's log.
     if (ingreso.tipo === 'rechazo' && ingreso.completo !== undefined) platform().log.printSecret('MENSAJE COMPLETO: ' + ingreso.completo);
-    if (tablero) navigator.replace(tablero);
+    if (ingreso.tipo === 'exito') navigator.replace(destinos.tablero(ingreso.cliente));
     else setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);
     setCargando(false);
   }

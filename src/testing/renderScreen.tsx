@@ -34,10 +34,6 @@ export function renderScreen(
       abiertos.push({ destino: 'tablero', cliente });
       return <p>Tablero de {leerTextoO(cliente, 'nombre', '')}</p>;
     },
-    // Opened at once: the sign-in screen's wait for the load is the app root's.
-    async tableroTrasCarga(cliente) {
-      return destinos.tablero(cliente);
-    },
     ingreso() {
       abiertos.push({ destino: 'ingreso' });
       return <p>Pantalla de ingreso</p>;

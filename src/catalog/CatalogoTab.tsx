@@ -43,10 +43,10 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
       </div>
       <p className={styles.lead}>Explora productos y servicios disponibles.</p>
       {_catalogoHero()}
-      <h2 className={styles.heading}>Categorías</h2>
+      <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Categorías</h2>
       {categorias.length > 0 && <div className={styles.grid}>{enVista.map((c, i) => _categoriaMarketplaceCard(c, i, cliente, navigator))}</div>}
-      <div className={styles.headingRow}>
-        <h2 className={styles.heading}>Productos destacados</h2>
+      <div className={shared.sectionHeadingRow}>
+        <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Productos destacados</h2>
         <span className={styles.count}>{productos.length}</span>
       </div>
       {/* The products near the view come first, so the tab shows at once; a catalog of a usual size

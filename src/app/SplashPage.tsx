@@ -13,7 +13,7 @@ const FUNDIDO_MS = 700;
 
 /** First screen of every start: the entrance, then the restore decision at 3 s. */
 export function SplashPage() {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
   useEffect(() => {
@@ -23,9 +23,9 @@ export function SplashPage() {
       const cliente = await restaurarCliente();
       if (!mounted.current) return;
       const siguiente = cliente ? destinos.tablero(cliente) : destinos.ingreso();
-      navigator.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
+      pantallas.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
     }, ESPERA_MS);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per splash, from its creation; the navigator and destinations never change
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per splash, from its creation; the stack and the destinations never change
   }, []);
 
   return (

@@ -76,7 +76,7 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
   const [estado, setEstado] = useState<EstadoTablero>(ESTADO_INICIAL);
   const mounted = useMounted();
   const showMessage = useMessageBar();
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const destinos = useDestinos();
 
   // The registration started with this dashboard, which a sign-out waits for.
@@ -141,8 +141,8 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
     }
     void retirarPush(registroPush.current);
     if (!mounted.current) return;
-    navigator.clearAndPush(destinos.ingreso());
-  }, [destinos, mounted, navigator]);
+    pantallas.clearAndPush(destinos.ingreso());
+  }, [destinos, mounted, pantallas]);
 
   const seleccionar = useCallback(
     (tab: TabTablero) =>
@@ -184,7 +184,9 @@ function VistaTablero({ estado, cliente, nombre, acciones }: { estado: EstadoTab
     <>
       <Paneles estado={estado} cliente={cliente} nombre={nombre} acciones={acciones} />
       <div role="tablist" aria-label="Secciones" className={styles.bar}>
-        {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, acciones.seleccionar))}
+        {TABS.map((t, i) => (
+          <NavItem key={i} icon={t.icon} label={t.label} index={i as TabTablero} selected={i === estado.tabActual} onSelect={acciones.seleccionar} />
+        ))}
       </div>
     </>
   );
@@ -268,25 +270,23 @@ function moverEntreTabs(e: KeyboardEvent<HTMLButtonElement>, actual: TabTablero,
   document.getElementById(`tablero-tab-${destino}`)?.focus();
 }
 
-function _navItem(icon: string, label: string, index: TabTablero, tabActual: TabTablero, seleccionar: (tab: TabTablero) => void) {
-  const seleccionado = index === tabActual;
+function NavItem({ icon, label, index, selected, onSelect }: { icon: string; label: string; index: TabTablero; selected: boolean; onSelect: (tab: TabTablero) => void }) {
   return (
     <button
-      key={index}
       type="button"
       role="tab"
       id={`tablero-tab-${index}`}
-      aria-selected={seleccionado}
+      aria-selected={selected}
       aria-controls={`tablero-panel-${index}`}
       // One stop in the tab order; the arrow keys move between the tabs.
-      tabIndex={seleccionado ? 0 : -1}
+      tabIndex={selected ? 0 : -1}
       aria-label={label}
-      className={[styles.item, seleccionado && styles.selected, shared.pressable, shared.focusRing].filter(Boolean).join(' ')}
-      onClick={() => seleccionar(index)}
-      onKeyDown={(e) => moverEntreTabs(e, index, seleccionar)}
+      className={[styles.item, selected && styles.selected, shared.pressable, shared.focusRing].filter(Boolean).join(' ')}
+      onClick={() => onSelect(index)}
+      onKeyDown={(e) => moverEntreTabs(e, index, onSelect)}
     >
       <Icon svg={icon} />
-      {seleccionado && <span aria-hidden="true">{label}</span>}
+      {selected && <span aria-hidden="true">{label}</span>}
     </button>
   );
 }

@@ -81,9 +81,9 @@ const ListaServicios = memo(function ListaServicios({
   orden: readonly Servicio[];
   cliente: Cliente;
 }) {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   return orden.map((s, i) => (
-    <ServicioCard key={i} servicio={s} onOpen={() => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)} />
+    <ServicioCard key={i} servicio={s} onOpen={() => pantallas.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)} />
   ));
 });
 
@@ -245,10 +245,10 @@ const ServicioCard = memo(function ServicioCard({ servicio, onOpen }: { servicio
         <span className={styles.classPill}>{estado.clase}</span>
       </div>
       <div className={styles.divider} />
-      <CopyRow icon={mailIcon} text={correo} value={correo} copyLabel="Copiar correo" />
-      {password.trim() !== '' && <CopyRow icon={lockIcon} text={MASCARA_PASSWORD} value={password} copyLabel="Copiar contraseña" />}
+      <DatoServicioRow icon={mailIcon} text={correo} value={correo} copyLabel="Copiar correo" />
+      {password.trim() !== '' && <DatoServicioRow icon={lockIcon} text={MASCARA_PASSWORD} value={password} copyLabel="Copiar contraseña" />}
       {/* The row reads "PIN: …"; the copy is the PIN alone, for a prompt that takes digits only. */}
-      {pin !== '' && <CopyRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel="Copiar PIN" />}
+      {pin !== '' && <DatoServicioRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel="Copiar PIN" />}
       <button type="button" className={`${styles.details} ${shared.pressable} ${shared.focusRing}`} onClick={onOpen}>
         <Icon svg={eyeIcon} className={styles.detailsIcon} />
         Ver detalles
@@ -258,7 +258,7 @@ const ServicioCard = memo(function ServicioCard({ servicio, onOpen }: { servicio
 });
 
 /** One credential of a service card: what it shows (`text`) and, on a button, what it copies (`value`). */
-function CopyRow({ icon, text, value, copyLabel }: { icon: string; text: string; value: string; copyLabel: string }) {
+function DatoServicioRow({ icon, text, value, copyLabel }: { icon: string; text: string; value: string; copyLabel: string }) {
   if (text.trim() === '') return null;
   return (
     <div className={styles.credential}>

@@ -102,7 +102,7 @@ const NotificacionCard = memo(function NotificacionCard({ notificacion, eliminar
       </div>
       <p className={styles.message}>{leerTextoO(notificacion, 'mensaje', 'Se actualizó tu servicio.')}</p>
       <MiniDato label="Cuenta" value={leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible')} />
-      <NuevaPassword value={leerTextoO(notificacion, 'password_nueva', '')} />
+      <MiniDatoPassword value={leerTextoO(notificacion, 'password_nueva', '')} />
       <p className={styles.date}>{leerTextoO(notificacion, 'fecha_not', '')}</p>
     </article>
   );
@@ -131,7 +131,7 @@ const ASPECTO_PASSWORD: AspectoCampoPassword = {
  * The new-password box; its reveal state is its own and holds only within one `generacion` of
  * the dashboard, so every change of the list masks it again (without redrawing a masked box).
  */
-function NuevaPassword({ value }: { value: string }) {
+function MiniDatoPassword({ value }: { value: string }) {
   const generacion = useContext(Generacion);
   const [mostradaEn, setMostradaEn] = useState<number | null>(null);
   return (

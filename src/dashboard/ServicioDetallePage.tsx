@@ -62,8 +62,8 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
             <span className={styles.chip}>{estado.clase}</span>
           </div>
           <div className={styles.minis}>
-            <MiniInfo icon={personIcon} label="PERFIL" value={c.perfil} />
-            <MiniInfo icon={calendarIcon} label="VENCE" value={c.fechaFin} />
+            <BankMiniInfo icon={personIcon} label="PERFIL" value={c.perfil} />
+            <BankMiniInfo icon={calendarIcon} label="VENCE" value={c.fechaFin} />
           </div>
         </section>
         <InfoCard icon={mailIcon} label="Correo / Usuario" value={c.cuenta} copyLabel="Copiar correo" />
@@ -94,7 +94,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
   );
 }
 
-function MiniInfo({ icon, label, value }: { icon: string; label: string; value: string }) {
+function BankMiniInfo({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className={styles.mini}>
       <span className={styles.miniLabel}>

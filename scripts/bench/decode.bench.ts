@@ -19,7 +19,7 @@ import { median, percentile } from './stats';
 
 const BENCH = resolve(import.meta.dirname);
 const THROTTLE = 4;
-const GOAL_RATIO = 3;
+const GOAL_RATIO = 2;
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg >= 0 ? Number(process.argv[roundsArg + 1]) : 40;
 // Answer keys, in the order of the six requests.

@@ -69,15 +69,16 @@ export function pedirLogin(usuario: string, password: string): Promise<string> {
 
 /**
  * The dashboard's six lists, each requested once the one before has answered, and their
- * bodies as received, in that order, for the dashboard to read once all six are in;
- * `alLlegar` is handed each body, with its index, as it comes. Async, so an unusable id
- * rejects like a dropped connection instead of throwing at the call.
+ * bodies as received, in that order, for the dashboard to read once all six are in; the
+ * first failure rejects and nothing after it is sent. Async, so an unusable id rejects like
+ * a dropped connection instead of throwing at the call.
  */
-export async function pedirListasTablero(idCliente: Json | undefined, alLlegar?: (cuerpo: string, indice: number) => void): Promise<string[]> {
+export async function pedirListasTablero(idCliente: Json | undefined): Promise<string[]> {
   const id = segmento(idCliente);
   const rutas = ['servicios/' + id, 'notificaciones/' + id, 'marketplace', 'catalogo_categorias', 'marketplace_banners', 'promociones'];
-  const respuestas = await platform().http.requestInOrder(rutas.map(pedidoGet), alLlegar && ((r, i) => alLlegar(r.body, i)));
-  return respuestas.map((r) => r.body);
+  const cuerpos: string[] = [];
+  for (const ruta of rutas) cuerpos.push(await get(ruta));
+  return cuerpos;
 }
 
 /** The body as received; the category screen reads it. */

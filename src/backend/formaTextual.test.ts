@@ -1,4 +1,4 @@
-import { parseJson, type Json } from './json';
+import { JsonNumber, parseJson, type Json } from './json';
 import { formaTextual } from './formaTextual';
 
 describe('formaTextual', () => {
@@ -31,6 +31,10 @@ describe('formaTextual', () => {
     ['[1,"x"]', '[1,"x"]'],
   ])('%s → %s', (json, esperado) => {
     expect(de(json)).toBe(esperado);
+  });
+
+  it('a number built on the device reads like a decoded one', () => {
+    expect([formaTextual(new JsonNumber('7')), formaTextual(new JsonNumber('25.0')), formaTextual(new JsonNumber('1e2'))]).toEqual(['7', '25.0', '100.0']);
   });
 
   it('an absent id gives "null"', () => {

@@ -1,4 +1,4 @@
-import { isLosslessNumber, stringifyJson, type Json } from './json';
+import { JsonNumber, stringifyJson, type Json } from './json';
 
 const ENTERO = /^-?\d+$/;
 
@@ -11,7 +11,7 @@ export function formaTextual(value: Json | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (isLosslessNumber(value)) return textoNumero(value.value);
+  if (value instanceof JsonNumber) return textoNumero(value.text);
   return stringifyJson(value);
 }
 

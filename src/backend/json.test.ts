@@ -1,8 +1,12 @@
-import { isLosslessNumber, parse } from 'lossless-json';
-import { parseJson, stringifyJson, type Json } from './json';
+import { parse, stringify } from 'lossless-json';
+import { JsonNumber, parseJson, stringifyJson, type Json } from './json';
 
-// The decoder parseJson replaced, kept here as the reference it must agree with.
-const referencia = (text: string): Json => parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as Json;
+// A trusted decoder and writer, kept here as the reference ours must agree with: lossless-json's
+// own parser, last repeated key kept, its numbers in our number type so values compare as they are.
+const onDuplicateKey = ({ newValue }: { newValue: unknown }) => newValue;
+const referencia = (text: string): Json => parse(text, null, { parseNumber: (t) => new JsonNumber(t), onDuplicateKey }) as Json;
+/** lossless-json's writing of its own decoding, the text earlier versions of the app stored. */
+const escrituraReferencia = (text: string): string | undefined => stringify(parse(text, null, { onDuplicateKey }));
 
 const M = '\u0091'; // the character parseJson marks numbers with
 
@@ -35,6 +39,28 @@ describe('JSON decoding', () => {
   });
 });
 
+describe('stringifyJson', () => {
+  // lossless-json's writer, told through its public hook how to write our number type.
+  const deReferencia = (v: unknown) => stringify(v, null, undefined, [{ test: (x) => x instanceof JsonNumber, stringify: (x) => (x as JsonNumber).text }]);
+  const n = (t: string) => new JsonNumber(t);
+
+  it.each([
+    ['numbers in their written form', { a: n('25.0'), b: [n('-0'), n('1e400'), n('12345678901234567890')] }],
+    ['escapes, Unicode and a lone surrogate', { 'clave "x"\n': 'línea\n\t"cita" \\ \u0000 👋 \ud800', ñ: '' }],
+    ['keys in insertion order, integer-like ones first as objects keep them', { b: 1 as never, 2: true, a: null, 1: [] }],
+    ['a member left undefined, and undefined in a list', { a: undefined as never, b: [undefined as never, false], c: {} }],
+    ['a stray JS number', { a: 25 as never, b: Number.NaN as never }],
+    ['__proto__ as an own key', JSON.parse('{"__proto__":{"x":"y"}}')],
+    ['a top-level string', 'texto'],
+  ])('writes like lossless-json: %s', (_caso, valor) => {
+    expect(stringifyJson(valor as Json)).toBe(deReferencia(valor));
+  });
+
+  it.each(['', 'NaN', 'Infinity', '1.', '.5', '01', '+1', '1e', '0x10', '1 '])('refuses a number whose text is not a JSON number: %j', (texto) => {
+    expect(() => stringifyJson({ precio: n(texto) })).toThrow(TypeError);
+  });
+});
+
 describe('parseJson', () => {
   it.each([
     ['integers', '{"a":0,"b":25,"c":-7,"d":123456789012345}'],
@@ -58,11 +84,10 @@ describe('parseJson', () => {
     ['integer-like keys', '{"b":1,"2":2.0,"1":3,"10":-0}'],
     ['Unicode text and escapes', '{"nombre":"José Núñez 👋","\\u00e9":"\\ud83d\\ude00","c":"\\u0000\\n\\t\\/"}'],
     ['a large realistic answer', respuestaGrande()],
-  ])('decodes like lossless-json: %s', (_caso, text) => {
+  ])('decodes and writes back like lossless-json: %s', (_caso, text) => {
     const nuevo = parseJson(text);
-    const viejo = referencia(text);
-    expect(stringifyJson(nuevo)).toBe(stringifyJson(viejo));
-    expect(nuevo).toStrictEqual(viejo);
+    expect(nuevo).toStrictEqual(referencia(text));
+    expect(stringifyJson(nuevo)).toBe(escrituraReferencia(text));
   });
 
   it.each([
@@ -113,9 +138,9 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
-  it('gives numbers as LosslessNumber and strings, the mark-led ones included, as strings', () => {
+  it('gives numbers as JsonNumber and strings, the mark-led ones included, as strings', () => {
     const v = parseJson(`{"n":25.0,"i":7,"s":"${M}25.0","t":"\\u0091"}`) as Record<string, Json>;
-    expect([isLosslessNumber(v.n), isLosslessNumber(v.i), typeof v.s, typeof v.t]).toEqual([true, true, 'string', 'string']);
+    expect([v.n instanceof JsonNumber, v.i instanceof JsonNumber, typeof v.s, typeof v.t]).toEqual([true, true, 'string', 'string']);
     expect([v.s, v.t]).toEqual([`${M}25.0`, M]);
   });
 });

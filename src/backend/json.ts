@@ -1,15 +1,28 @@
-import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
-
 /**
- * Decoded JSON that keeps each number's written form: numbers are
- * LosslessNumber values whose `.value` is the source text ("25.0" stays "25.0").
+ * Decoded JSON that keeps each number's written form: numbers are JsonNumber values whose
+ * `text` is the source text ("25.0" stays "25.0").
  */
-export type Json = null | boolean | string | LosslessNumber | Json[] | JsonObject;
+export type Json = null | boolean | string | JsonNumber | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
 
-export { LosslessNumber, isLosslessNumber };
+/**
+ * A JSON number as it was written. `text` must be a JSON number token; the constructor does not
+ * check it, since the decoder only hands over tokens the native parser has accepted (a check
+ * would cost about a tenth of the whole decode). The writer checks it instead.
+ */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return value instanceof JsonNumber;
+}
 
 /**
  * Parses JSON text; throws SyntaxError on invalid text. A repeated key keeps its last value, as JSON.parse does.
@@ -17,20 +30,51 @@ export { LosslessNumber, isLosslessNumber };
  * The native parser does the work (a reviver would cost more than the parse itself): one pass
  * first turns each number whose text a double would not give back (25.0, 1e5, -0, long digits)
  * into a string carrying MARCA, then one walk of the result turns numbers and marked strings
- * into LosslessNumber values.
+ * into JsonNumber values.
  */
 export function parseJson(text: string): Json {
   return convertir(JSON.parse(marcarNumeros(text)));
 }
 
+/** Compact JSON text, each number in its written form; keys in the object's order. */
 export function stringifyJson(value: Json): string {
-  const out = stringify(value);
+  const out = escribir(value);
   if (out === undefined) throw new TypeError('valor no serializable');
   return out;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+const NUMERO_JSON = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+// Beyond Json, what JSON.stringify does with a stray value: a JS number as it prints, an
+// undefined member left out of an object and written null in a list.
+function escribir(v: unknown): string | undefined {
+  if (typeof v === 'string') return JSON.stringify(v);
+  if (v === null) return 'null';
+  if (typeof v === 'boolean' || typeof v === 'number') return JSON.stringify(v);
+  if (v instanceof JsonNumber) {
+    if (!NUMERO_JSON.test(v.text)) throw new TypeError(`número JSON no válido: ${v.text}`);
+    return v.text;
+  }
+  if (Array.isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) out += (i > 0 ? ',' : '') + (escribir(v[i]) ?? 'null');
+    return out + ']';
+  }
+  if (typeof v === 'object') {
+    const o = v as Record<string, unknown>;
+    let out = '{';
+    for (const k of Object.keys(o)) {
+      const x = escribir(o[k]);
+      if (x === undefined) continue;
+      out += (out.length > 1 ? ',' : '') + JSON.stringify(k) + ':' + x;
+    }
+    return out + '}';
+  }
+  return undefined;
 }
 
 // U+0091 (PRIVATE USE ONE): a Latin-1 character, so a one-byte text stays one-byte for the parser.
@@ -143,15 +187,8 @@ function siguenDosPuntos(text: string, desde: number): boolean {
   return text.charCodeAt(i) === C_DOS_PUNTOS;
 }
 
-/**
- * A LosslessNumber without its constructor's check of the text, which costs a tenth of the whole
- * decode: every text here is a number token the parser accepted, or an integer's own digits.
- */
-function numero(texto: string): LosslessNumber {
-  const n = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
-  n.value = texto;
-  n.isLosslessNumber = true;
-  return n as LosslessNumber;
+function numero(texto: string): JsonNumber {
+  return new JsonNumber(texto);
 }
 
 function desmarcar(s: string): Json {

@@ -1,7 +1,7 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import { memo, useRef } from 'react';
-import { leerTextoO, type Categoria, type Cliente, type Producto } from '../backend/records';
+import { leerTextoO, nombreCategoria, nombreProducto, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { useAfterFirstFrame } from '../toolkit/afterFrame';
 import { colorStyle } from '../toolkit/colorStyle';
@@ -71,7 +71,7 @@ function _catalogoHero() {
 }
 
 function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: Cliente, navigator: Navigator) {
-  const titulo = leerTextoO(categoria, 'nombre_cat', 'Categoría');
+  const titulo = nombreCategoria(categoria);
   const icono = iconoMarketplace(categoria.icono_cat);
   return (
     <button
@@ -96,13 +96,13 @@ function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: C
 function _productoMarketplaceCard(producto: Producto, key: number) {
   const estado = estadoProducto(producto);
   return (
-    <article key={key} className={styles.product} style={colorStyle('accent', acentoDe(producto))} aria-label={leerTextoO(producto, 'nombre_prod', 'Producto')}>
+    <article key={key} className={styles.product} style={colorStyle('accent', acentoDe(producto))} aria-label={nombreProducto(producto)}>
       <span className={styles.tile} aria-hidden="true">
         <IconoCategoria icono={iconoMarketplace(producto.icono_cat)} />
       </span>
       <div className={styles.grow}>
         <p className={`${styles.oneLine} ${styles.productCategory}`}>{leerTextoO(producto, 'nombre_cat', '')}</p>
-        <h3 className={`${styles.oneLine} ${styles.productTitle}`}>{leerTextoO(producto, 'nombre_prod', 'Producto')}</h3>
+        <h3 className={`${styles.oneLine} ${styles.productTitle}`}>{nombreProducto(producto)}</h3>
         <p className={styles.productText}>{leerTextoO(producto, 'descripcion_prod', '')}</p>
       </div>
       <div className={styles.priceColumn}>

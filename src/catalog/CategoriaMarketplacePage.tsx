@@ -1,6 +1,6 @@
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { leerTextoO, primeroPresente, type Categoria, type Producto } from '../backend/records';
+import { leerTextoO, nombreCategoria, nombreProducto, primeroPresente, tipoProducto, type Categoria, type Producto } from '../backend/records';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
 import { Pill } from '../look/Pill';
@@ -52,7 +52,7 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
   }, []);
 
   const descripcion = leerTextoO(categoria, 'descripcion_cat', '');
-  const titulo = leerTextoO(categoria, 'nombre_cat', 'Categoría');
+  const titulo = nombreCategoria(categoria);
   useScreenTitle(titulo);
 
   return (
@@ -102,7 +102,7 @@ const PRODUCTOS_POR_BLOQUE = 5;
 
 /** Every card takes the category's accent, whatever colour the product itself names. */
 function _productoCategoriaCard(producto: Producto, accent: number, key: number, navigator: Navigator, numeroVendedor: string) {
-  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  const titulo = nombreProducto(producto);
   const icono = iconoMarketplace(producto.icono_cat);
   const estado = estadoProducto(producto);
   return (
@@ -120,7 +120,7 @@ function _productoCategoriaCard(producto: Producto, accent: number, key: number,
           <IconoCategoria icono={icono} size={28} />
         </span>
         <span className={styles.heading}>
-          <span className={styles.type}>{leerTextoO(producto, 'tipo_prod', 'GENERAL')}</span>
+          <span className={styles.type}>{tipoProducto(producto)}</span>
           <span className={styles.name}>{titulo}</span>
         </span>
         <Pill color={estado.color} className={styles.status}>

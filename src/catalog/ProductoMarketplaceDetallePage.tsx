@@ -1,7 +1,7 @@
 import categoryIcon from '@material-symbols/svg-400/rounded/category.svg?raw';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
-import { leerTextoO, type Producto } from '../backend/records';
+import { leerTextoO, nombreProducto, tipoProducto, type Producto } from '../backend/records';
 import { abrirWhatsApp, mensajeProducto, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
@@ -19,7 +19,7 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
   const acento = acentoDe(producto);
   const estado = estadoProducto(producto);
   const descripcion = leerTextoO(producto, 'descripcion_prod', '');
-  const titulo = leerTextoO(producto, 'nombre_prod', 'Producto');
+  const titulo = nombreProducto(producto);
   useScreenTitle(titulo);
   return (
     <NeonBackground
@@ -35,7 +35,7 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
             </p>
             {/* Only an empty text is replaced; blanks are shown as they come. */}
             {_detalleBox(acento, infoIcon, descripcion === '' ? SIN_DESCRIPCION : descripcion, 'Descripción')}
-            {_detalleBox(acento, categoryIcon, leerTextoO(producto, 'tipo_prod', 'GENERAL'), 'Tipo de producto')}
+            {_detalleBox(acento, categoryIcon, tipoProducto(producto), 'Tipo de producto')}
             {/* Orderable whatever its status: the seller answers about availability. */}
             <button
               type="button"

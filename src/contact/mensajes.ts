@@ -1,6 +1,6 @@
 import { config } from '../config';
 import type { Producto, Servicio } from '../backend/records';
-import { leerFormaTextual, leerTextoO } from '../backend/records';
+import { leerFormaTextual, nombreProducto, nombreServicio } from '../backend/records';
 
 /** The prefilled texts and links of every contact action, so screens never retype them. */
 
@@ -15,14 +15,14 @@ export const MENSAJE_CONTACTAR_VENDEDOR = 'Hola, necesito ayuda con mi cuenta.';
 
 /** Home tab, "Renovar por WhatsApp". */
 export function mensajeRenovar(servicio: Servicio): string {
-  return 'Hola Veltrano, quiero renovar mi servicio ' + leerTextoO(servicio, 'nombre_ser', 'Servicio') + '.';
+  return 'Hola Veltrano, quiero renovar mi servicio ' + nombreServicio(servicio) + '.';
 }
 
 /** Product detail, "Solicitar por WhatsApp": the product's own text wins, even when empty. */
 export function mensajeProducto(producto: Producto): string {
   return (
     leerFormaTextual(producto, 'whatsapp_msg') ??
-    'Hola Veltrano, quiero solicitar este producto: ' + leerTextoO(producto, 'nombre_prod', 'Producto') + '.'
+    'Hola Veltrano, quiero solicitar este producto: ' + nombreProducto(producto) + '.'
   );
 }
 

@@ -8,7 +8,7 @@ import { pedirEliminarNotificacion } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
-import { leerTextoO, primeroPresente, type Cliente } from '../backend/records';
+import { nombreCliente, primeroPresente, type Cliente } from '../backend/records';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -157,7 +157,7 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
       })),
     [],
   );
-  const nombre = leerTextoO(cliente, 'nombre', 'Cliente');
+  const nombre = nombreCliente(cliente);
   useScreenTitle(TABS[estado.tabActual].label);
 
   return (

@@ -9,7 +9,7 @@ import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
-import { leerTextoO, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
+import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
@@ -166,7 +166,7 @@ function estadoDe(servicio: Servicio) {
 }
 
 function RenovacionPrincipalCard({ servicio, numero }: { servicio: Servicio; numero: string }) {
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const { dias, estado, look } = estadoDe(servicio);
   return (
     <section className={`${styles.card} ${styles.renewal}`} style={{ ...look, '--fill': progresoRenovacion(dias) } as CSSProperties} aria-label="Próxima renovación">
@@ -227,7 +227,7 @@ function QuickAction({ colorClass, icon, onClick, children }: { colorClass: stri
 }
 
 const ServicioCard = memo(function ServicioCard({ servicio, onOpen }: { servicio: Servicio; onOpen: () => void }) {
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const { estado, look } = estadoDe(servicio);
   const chip = chipDe(servicio, '');
   const correo = leerTextoO(servicio, 'correo_pro', '');

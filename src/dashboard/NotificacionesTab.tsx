@@ -3,7 +3,7 @@ import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
-import { leerTexto, leerTextoO, type Notificacion, type Servicio } from '../backend/records';
+import { leerTexto, leerTextoO, nombreServicio, type Notificacion, type Servicio } from '../backend/records';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
@@ -54,7 +54,7 @@ const AvisoCard = memo(function AvisoCard({ aviso }: { aviso: AvisoVencimiento }
     <article className={styles.notice} style={colorStyle('status', color)}>
       <ServiceLogo serviceName={nombre} size={52} />
       <div className={styles.grow}>
-        <h2 className={styles.name}>{nombre ?? 'Servicio'}</h2>
+        <h2 className={styles.name}>{nombreServicio(aviso)}</h2>
         <p className={styles.status}>{texto}</p>
       </div>
       <Icon svg={warningIcon} className={styles.warning} />
@@ -83,11 +83,11 @@ interface NotificacionCardProps {
 const NotificacionCard = memo(function NotificacionCard({ notificacion, eliminar }: NotificacionCardProps) {
   const nombre = leerTexto(notificacion, 'nombre_ser');
   return (
-    <article className={styles.card} aria-label={nombre ?? 'Servicio'}>
+    <article className={styles.card} aria-label={nombreServicio(notificacion)}>
       <div className={styles.row}>
         <ServiceLogo serviceName={nombre} size={52} />
         <div className={styles.grow}>
-          <h2 className={styles.name}>{nombre ?? 'Servicio'}</h2>
+          <h2 className={styles.name}>{nombreServicio(notificacion)}</h2>
           <p className={styles.subtitle}>Cambio de contraseña</p>
         </div>
         <button

@@ -5,7 +5,7 @@ import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import { useState, type CSSProperties } from 'react';
-import { leerTextoO, type Servicio } from '../backend/records';
+import { nombreServicio, type Servicio } from '../backend/records';
 import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { rgba, rgbChannels } from '../toolkit/color';
@@ -28,7 +28,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
   useScreenTitle('Mi servicio');
   // Hidden on every new visit.
   const [mostrarPassword, setMostrarPassword] = useState(false);
-  const nombre = leerTextoO(servicio, 'nombre_ser', 'Servicio');
+  const nombre = nombreServicio(servicio);
   const c = credencialesServicio(servicio);
   const { primary, secondary } = serviceThemeColors(nombre);
   // The chip tells the service's real status, not "ACTIVO" for every one.

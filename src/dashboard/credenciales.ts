@@ -1,5 +1,5 @@
 import { formaTextual } from '../backend/formaTextual';
-import { primeroPresente, type Servicio } from '../backend/records';
+import { primeroPresente, type ClaveDe, type Servicio } from '../backend/records';
 
 /** What the service detail screen shows of one service's credentials. */
 export interface CredencialesServicio {
@@ -15,13 +15,13 @@ export interface CredencialesServicio {
 export const NO_DISPONIBLE = 'No disponible';
 export const SIN_FECHA = 'Sin fecha';
 
-const CLAVES_CUENTA = ['correo_pro', 'usuario', 'correo'];
-const CLAVES_PASSWORD = ['password_pro', 'password', 'clave'];
-const CLAVES_PERFIL = ['perfil', 'nombre_perfil', 'perfil_pro', 'perfil_venta', 'perfil_producto', 'nombre_per', 'perfil_nombre'];
-const CLAVES_PIN = ['pin', 'pin_perfil', 'pin_pro', 'pin_venta', 'pin_per', 'perfil_pin_producto'];
+const CLAVES_CUENTA: readonly ClaveDe<Servicio>[] = ['correo_pro', 'usuario', 'correo'];
+const CLAVES_PASSWORD: readonly ClaveDe<Servicio>[] = ['password_pro', 'password', 'clave'];
+const CLAVES_PERFIL: readonly ClaveDe<Servicio>[] = ['perfil', 'nombre_perfil', 'perfil_pro', 'perfil_venta', 'perfil_producto', 'nombre_per', 'perfil_nombre'];
+const CLAVES_PIN: readonly ClaveDe<Servicio>[] = ['pin', 'pin_perfil', 'pin_pro', 'pin_venta', 'pin_per', 'perfil_pin_producto'];
 const MARCA_PIN = '[Pin:';
 
-function texto(servicio: Servicio, claves: readonly string[], porDefecto: string): string {
+function texto(servicio: Servicio, claves: readonly ClaveDe<Servicio>[], porDefecto: string): string {
   const v = primeroPresente(servicio, claves);
   return v === null ? porDefecto : formaTextual(v);
 }

@@ -82,19 +82,28 @@ describe('cargarDatos', () => {
   const api = (ruta: string) => `${config.backendOrigin}/index.php/api/cliente/${ruta}`;
 
   it('sends the six requests one after another, each only once the previous answer is in', async () => {
-    const pendientes: Array<() => void> = [];
-    p.http.handler = (req: HttpRequest) =>
-      new Promise((resolve) => pendientes.push(() => resolve(jsonResponse(cuerpos()[RUTAS.findIndex((r) => req.url.endsWith(r))]))));
-    const carga = cargarDatos(unCliente());
-    for (let i = 0; i < 6; i++) {
-      await vi.waitFor(() => expect(p.http.requests).toHaveLength(i + 1));
-      // nothing more goes out while this answer is pending
-      await new Promise((r) => setTimeout(r, 5));
-      expect(p.http.requests).toHaveLength(i + 1);
-      pendientes[i]();
-    }
-    expect((await carga).tipo).toBe('exito');
+    const enviadas: string[] = [];
+    let enCurso = 0;
+    p.http.handler = async (req: HttpRequest) => {
+      enviadas.push(`${enCurso} en curso`);
+      enCurso++;
+      // the answer comes in a later task, so a request sent early would find this one pending
+      await new Promise((r) => setTimeout(r, 0));
+      enCurso--;
+      return jsonResponse(cuerpos()[RUTAS.findIndex((r) => req.url.endsWith(r))]);
+    };
+    expect((await cargarDatos(unCliente())).tipo).toBe('exito');
+    expect(enviadas).toEqual(Array(6).fill('0 en curso'));
     expect(p.http.requests.map((r) => [r.method, r.url])).toEqual(RUTAS.map((r) => ['GET', api(r)]));
+  });
+
+  it('a failed request ends the load there: nothing after it is sent and nothing is assigned', async () => {
+    p.http.handler = (req) => {
+      if (req.url.endsWith('notificaciones/12')) throw new TypeError('Failed to fetch');
+      return jsonResponse(cuerpos()[RUTAS.findIndex((r) => req.url.endsWith(r))]);
+    };
+    expect(await cargarDatos(unCliente())).toEqual({ tipo: 'fallo', listas: {} });
+    expect(p.http.requests).toHaveLength(2);
   });
 
   it('a client without "id_cliente" asks with the path segment "null"', async () => {

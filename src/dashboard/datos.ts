@@ -29,8 +29,20 @@ const CLAVES: ReadonlyArray<readonly [keyof ListasTablero | null, string]> = [
   ['promociones', 'promociones'],
 ];
 
-/** The lists from the six decoded answers, each by the list-or-empty rule, in order. */
-function asignarListas(respuestas: readonly Json[]): CargaTablero {
+/**
+ * The dashboard's load: the six requests strictly one after another, then the reading of
+ * their six answers in order, each by the list-or-empty rule. An answer that does not decode
+ * fails the load with nothing assigned; a list that is not one keeps the lists before it.
+ * Nothing is retried.
+ */
+export async function cargarDatos(cliente: Cliente): Promise<CargaTablero> {
+  let respuestas: Json[];
+  try {
+    const cuerpos = await pedirListasTablero(primeroPresente(cliente, ['id_cliente']));
+    respuestas = cuerpos.map((cuerpo) => cortarMarkup(cuerpo));
+  } catch {
+    return { tipo: 'fallo', listas: {} };
+  }
   const listas: Partial<ListasTablero> = {};
   for (let i = 0; i < CLAVES.length; i++) {
     const [campo, clave] = CLAVES[i];
@@ -43,29 +55,4 @@ function asignarListas(respuestas: readonly Json[]): CargaTablero {
     if (campo) listas[campo] = lista;
   }
   return { tipo: 'exito', listas: listas as ListasTablero };
-}
-
-/**
- * The dashboard's load: the six requests strictly one after another, and only when all six
- * answers are in, their reading. Each body is decoded as it comes, while the next request
- * travels, so little is left to do once the last one is in; an answer that does not decode
- * still lets the rest be requested, and the load fails at the end as any failure does.
- * Nothing is retried.
- */
-export async function cargarDatos(cliente: Cliente): Promise<CargaTablero> {
-  const respuestas: Json[] = [];
-  let ilegible = false;
-  try {
-    await pedirListasTablero(primeroPresente(cliente, ['id_cliente']), (cuerpo, i) => {
-      if (ilegible) return;
-      try {
-        respuestas[i] = cortarMarkup(cuerpo);
-      } catch {
-        ilegible = true;
-      }
-    });
-  } catch {
-    return { tipo: 'fallo', listas: {} };
-  }
-  return ilegible ? { tipo: 'fallo', listas: {} } : asignarListas(respuestas);
 }

@@ -1,6 +1,6 @@
-import { LosslessNumber, type Json, type JsonObject } from '../backend/json';
+import { JsonNumber, type Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
-import type { Servicio } from '../backend/records';
+import type { Registro, Servicio } from '../backend/records';
 
 /** How the end date of a service turns into days left, a status, an order, a bar and notices. */
 
@@ -123,7 +123,7 @@ export function ordenarPorVencimiento(servicios: readonly Servicio[], ahora: () 
 }
 
 /** An expiry notice built on the device. */
-export type AvisoVencimiento = JsonObject;
+export type AvisoVencimiento = Registro<'tipo' | 'dias' | 'nombre_ser' | 'fecha_fin_ven'>;
 
 /** A notice for every service with 7 days left or fewer (expired ones included), in the backend's order. */
 export function generarAvisosVencimiento(servicios: readonly Servicio[], ahora: () => Date): AvisoVencimiento[] {
@@ -133,7 +133,7 @@ export function generarAvisosVencimiento(servicios: readonly Servicio[], ahora: 
     if (dias > 7) continue;
     avisos.push({
       tipo: 'vencimiento',
-      dias: new LosslessNumber(String(dias)),
+      dias: new JsonNumber(String(dias)),
       nombre_ser: Object.hasOwn(s, 'nombre_ser') ? s.nombre_ser : null,
       fecha_fin_ven: finDe(s) ?? null,
     });

@@ -6,7 +6,6 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { decodeBody, encodeForm } from './bodyText';
 import type { Clipboard, Http, HttpRequest, HttpResponse, Platform, Push, SystemNavigation, UrlLauncher } from './types';
 import { consoleLog, preferencesStore, setDocumentTitle } from './common';
-import { oneAfterAnother } from './inOrder';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
 
 /**
@@ -28,9 +27,6 @@ const androidHttp: Http = {
   request(req) {
     // The native client's own limits end the connection; the race also bounds a slow body.
     return withTimeout(sendNative(req), REQUEST_TIMEOUT_MS);
-  },
-  requestInOrder(reqs, onEach) {
-    return oneAfterAnother((req) => androidHttp.request(req), reqs, onEach);
   },
 };
 

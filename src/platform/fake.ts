@@ -1,5 +1,4 @@
-import { oneAfterAnother } from './inOrder';
-import type { EachResponse, HttpRequest, HttpResponse, Platform } from './types';
+import type { HttpRequest, HttpResponse, Platform } from './types';
 
 /** In-memory facilities for tests; each records what the app did with it. */
 
@@ -17,9 +16,6 @@ export class FakeHttp {
   async request(req: HttpRequest): Promise<HttpResponse> {
     this.requests.push(req);
     return this.handler(req);
-  }
-  requestInOrder(reqs: readonly HttpRequest[], onEach?: EachResponse): Promise<HttpResponse[]> {
-    return oneAfterAnother((req) => this.request(req), reqs, onEach);
   }
 }
 

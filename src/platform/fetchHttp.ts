@@ -1,10 +1,9 @@
 import { decodeBody, encodeForm } from './bodyText';
-import { oneAfterAnother } from './inOrder';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
 import type { Http, HttpRequest, HttpResponse } from './types';
 
 /**
- * HTTP over `fetch`, for the page and for the request worker alike.
+ * HTTP over `fetch`, the web build's. The body is read as bytes and decoded by our charset rule.
  * Limits: browsers drop a request's Accept-Encoding header (they negotiate it themselves).
  */
 
@@ -12,9 +11,6 @@ export const fetchHttp: Http = {
   request(req) {
     const abort = new AbortController();
     return withTimeout(sendFetch(req, abort.signal), REQUEST_TIMEOUT_MS, () => abort.abort());
-  },
-  requestInOrder(reqs, onEach) {
-    return oneAfterAnother((req) => fetchHttp.request(req), reqs, onEach);
   },
 };
 

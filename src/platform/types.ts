@@ -17,18 +17,9 @@ export interface HttpResponse {
   body: string;
 }
 
-/** Told of one answer of a chain as it arrives, before the chain has ended. */
-export type EachResponse = (response: HttpResponse, index: number) => void;
-
 export interface Http {
   /** Rejects on transport failures and on bodies that are invalid in their charset. */
   request(req: HttpRequest): Promise<HttpResponse>;
-  /**
-   * The requests strictly one after another, each sent once the one before has answered;
-   * the first failure rejects the lot and nothing after it is sent. `onEach` is handed each
-   * answer, with its index, as it arrives on the caller's thread (the next may be on its way).
-   */
-  requestInOrder(reqs: readonly HttpRequest[], onEach?: EachResponse): Promise<HttpResponse[]>;
 }
 
 export interface KeyValueStore {

@@ -1,15 +1,8 @@
 import { consoleLog, preferencesStore, setDocumentTitle, warmPreferences } from './common';
 import { fetchHttp } from './fetchHttp';
-import type { Clipboard, Http, Platform, Push, SystemNavigation, UrlLauncher } from './types';
-import { workerHttp } from './workerHttp';
+import type { Clipboard, Platform, Push, SystemNavigation, UrlLauncher } from './types';
 
 /** Browser implementations. */
-
-/** Requests go through a worker where there is one, so they cost the page's main thread next to nothing. */
-function createWebHttp(): Http {
-  if (typeof Worker === 'undefined') return fetchHttp;
-  return workerHttp(() => new Worker(new URL('./http.worker.ts', import.meta.url), { type: 'module' }), fetchHttp);
-}
 
 export const webClipboard: Clipboard = {
   async setText(text) {
@@ -103,7 +96,7 @@ export function createWebPlatform(): Platform {
   warmPreferences();
   return {
     kind: 'web',
-    http: createWebHttp(),
+    http: fetchHttp,
     store: preferencesStore,
     clipboard: webClipboard,
     launcher: webLauncher,

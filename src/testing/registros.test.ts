@@ -8,6 +8,8 @@ describe('record builders', () => {
     expect(leerFormaTextual(producto, 'precio_prod')).toBe('25.0');
     expect(leerFormaTextual(unProducto({ precio_prod: 25 }), 'precio_prod')).toBe('25');
     expect(leerFormaTextual(unServicio(), 'pin_per')).toBe('1234');
+    // a number decoded elsewhere goes in as it was written
+    expect(stringifyJson(unProducto({ precio_prod: unProducto().precio_prod }).precio_prod!)).toBe('35.00');
   });
 
   it('put changes over the defaults in place, leave out keys set to undefined and keep null', () => {

@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, type JsonObject } from '../backend/json';
+import { isJsonObject, JsonNumber, parseJson, type JsonObject } from '../backend/json';
 import type { Categoria, Cliente, Notificacion, Producto, Promocion, Servicio } from '../backend/records';
 
 /**
@@ -17,7 +17,7 @@ export function crudo(texto: string): Crudo {
   return { [CRUDO]: texto };
 }
 
-/** A key's new value; undefined leaves the key out. */
+/** A key's new value; undefined leaves the key out; a decoded number is written as it was. */
 export type Cambios = Record<string, string | number | boolean | null | undefined | Crudo | object>;
 
 function esCrudo(v: unknown): v is Crudo {
@@ -26,6 +26,7 @@ function esCrudo(v: unknown): v is Crudo {
 
 function escribir(v: unknown): string {
   if (esCrudo(v)) return v[CRUDO];
+  if (v instanceof JsonNumber) return v.text;
   if (Array.isArray(v)) return '[' + v.map(escribir).join(',') + ']';
   if (typeof v === 'object' && v !== null) {
     return '{' + Object.entries(v).filter(([, x]) => x !== undefined).map(([k, x]) => JSON.stringify(k) + ':' + escribir(x)).join(',') + '}';

@@ -13,7 +13,7 @@ const servicio = (i: number) => ({
   pin_per: null,
 });
 
-test('a long list of services is all in the page: a keyboard reaches the last card, and scrolling shows it drawn', async ({ page, context }) => {
+test('a long list of services draws the cards near the view; the keyboard walks on past them and scrolling reaches the last one', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.route('**/index.php/api/cliente/servicios/**', (route) =>
     route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ servicios: Array.from({ length: SERVICES }, (_, i) => servicio(i)) }) }),
@@ -24,25 +24,29 @@ test('a long list of services is all in the page: a keyboard reaches the last ca
 
   const panel = page.locator('[role="tabpanel"]:not([aria-hidden])');
   const cards = panel.getByRole('group');
-  await expect(cards).toHaveCount(SERVICES);
   await expect(cards.first()).toHaveAccessibleName('SERVICIO 000');
+  expect(await cards.count()).toBeLessThan(SERVICES / 2);
 
-  // From the last card's first button, Tab moves to its next one, which copies; the card is then in view.
+  // Tab by Tab from the first card's last button through the next twelve cards (three buttons each).
+  await panel.getByRole('group', { name: 'SERVICIO 000', exact: true }).getByRole('button', { name: 'Ver detalles' }).focus();
+  for (let i = 0; i < 12 * 3; i++) await page.keyboard.press('Tab');
+  const doce = panel.getByRole('group', { name: 'SERVICIO 012', exact: true });
+  await expect(doce.getByRole('button', { name: 'Ver detalles' })).toBeFocused();
+  await expect(doce).toBeInViewport();
+
+  // Down to the end, a screen at a time, as a finger would.
   const last = panel.getByRole('group', { name: 'SERVICIO 119', exact: true });
-  await last.getByRole('button', { name: 'Copiar correo' }).focus();
-  await page.keyboard.press('Tab');
-  await expect(last.getByRole('button', { name: 'Copiar contraseña' })).toBeFocused();
-  await page.keyboard.press('Enter');
+  const scroller = panel.locator(':scope > *');
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(SERVICES / 2);
+  await expect(cards.first()).not.toHaveAccessibleName('SERVICIO 000');
+  await last.getByRole('button', { name: 'Copiar contraseña' }).click();
   await expect(page.getByText('Dato copiado')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('clave-119');
-  await expect(last).toBeInViewport();
 
-  // Back to the top a screen at a time, as a finger would: the first card is drawn again.
-  const scroller = panel.locator(':scope > *');
-  for (let i = 0; i < 200 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, -el.clientHeight));
-  }
-  const first = panel.getByRole('group', { name: 'SERVICIO 000', exact: true });
-  await expect(first).toBeInViewport();
-  await expect(first.getByRole('button', { name: 'Ver detalles' })).toBeVisible();
+  // And back to the top: the first card is drawn again.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(panel.getByRole('group', { name: 'SERVICIO 000', exact: true })).toBeInViewport();
 });

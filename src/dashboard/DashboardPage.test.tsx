@@ -8,12 +8,15 @@ import { renderScreen } from '../testing/renderScreen';
 import { responderTablero } from '../testing/tableroFalso';
 import { DashboardPage, precargarCatalogo } from './DashboardPage';
 import type { CargaTablero } from './datos';
+import { conVistaDeTelefono } from '../testing/vistaTelefono';
 
 let p: FakePlatform;
 // In the app the catalog's chunk arrives while the splash runs, before any dashboard is shown.
 beforeAll(async () => {
   expect(await precargarCatalogo()).not.toBeNull();
 });
+conVistaDeTelefono();
+
 beforeEach(() => {
   p = fakePlatform();
 });

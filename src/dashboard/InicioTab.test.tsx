@@ -7,9 +7,12 @@ import { unaPromocion, unCliente, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
 import { InicioTab } from './InicioTab';
 import styles from './InicioTab.module.css';
+import { conVistaDeTelefono } from '../testing/vistaTelefono';
 
 let p: FakePlatform;
 let seleccionado: number[];
+
+conVistaDeTelefono();
 
 beforeEach(() => {
   // 15:00 on 10 May 2024; only the clock is fake, timers run as usual.

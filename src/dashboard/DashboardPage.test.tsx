@@ -5,10 +5,10 @@ import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
+import { conVistaDeTelefono } from '../testing/vistaTelefono';
 import { responderTablero } from '../testing/tableroFalso';
 import { DashboardPage, precargarCatalogo } from './DashboardPage';
 import type { CargaTablero } from './datos';
-import { conVistaDeTelefono } from '../testing/vistaTelefono';
 
 let p: FakePlatform;
 // In the app the catalog's chunk arrives while the splash runs, before any dashboard is shown.

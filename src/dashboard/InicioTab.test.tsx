@@ -5,9 +5,9 @@ import type { FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unaPromocion, unCliente, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
+import { conVistaDeTelefono } from '../testing/vistaTelefono';
 import { InicioTab } from './InicioTab';
 import styles from './InicioTab.module.css';
-import { conVistaDeTelefono } from '../testing/vistaTelefono';
 
 let p: FakePlatform;
 let seleccionado: number[];

@@ -7,8 +7,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
@@ -21,6 +20,7 @@ import { colorStyle } from '../toolkit/colorStyle';
 import type { TabTablero } from './tabTablero';
 import { BotonCopiar } from './BotonCopiar';
 import { iniciales } from './iniciales';
+import { ListaVirtual } from './ListaVirtual';
 import { MASCARA_PASSWORD } from './mascara';
 import styles from './InicioTab.module.css';
 import { ServicioDetallePage } from './ServicioDetallePage';
@@ -73,16 +73,7 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
   );
 });
 
-/** A service card's height before it is measured, and the room between two cards (the tab's gap), px. */
-const ALTO_TARJETA_ESTIMADO = 290;
-const ESPACIO_ENTRE_TARJETAS = 18;
-
-/**
- * The service cards, apart from the rest of the tab: a new bell count does not redraw them.
- * Only the cards in view and a few beyond are in the page (a list of 200 took longer to draw
- * than all the rest of the dashboard); each is measured once drawn. A card beyond those comes
- * as the view nears it, and focus moving on by keyboard scrolls the next one into view first.
- */
+/** The service cards, apart from the rest of the tab: a new bell count does not redraw them. */
 const ListaServicios = memo(function ListaServicios({
   orden,
   cliente,
@@ -92,32 +83,15 @@ const ListaServicios = memo(function ListaServicios({
   cliente: Cliente;
 }) {
   const pantallas = useNavigator();
-  const lista = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- its functions are called in this render only and handed to no memoised component or hook
-  const virtualizer = useVirtualizer({
-    count: orden.length,
-    // The tab, which scrolls the list with everything above it.
-    getScrollElement: () => lista.current?.parentElement ?? null,
-    estimateSize: () => ALTO_TARJETA_ESTIMADO,
-    gap: ESPACIO_ENTRE_TARJETAS,
-    // About two screenfuls beyond the view either way: a flick finds its cards drawn, and Tab
-    // always has the next card to move to.
-    overscan: 8,
-    // Where the list starts in the scrolled column.
-    scrollMargin: lista.current?.offsetTop ?? 0,
-  });
-  const margen = virtualizer.options.scrollMargin;
   return (
-    <div ref={lista} className={styles.serviceList} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const s = orden[item.index];
-        return (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className={styles.serviceSlot} style={{ top: item.start - margen }}>
-            <ServicioCard servicio={s} onOpen={() => pantallas.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)} />
-          </div>
-        );
-      })}
-    </div>
+    <ListaVirtual
+      items={orden}
+      estimateSize={() => 290}
+      // The tab's gap.
+      gap={18}
+      getKey={(_, i) => i}
+      renderItem={(s) => <ServicioCard servicio={s} onOpen={() => pantallas.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)} />}
+    />
   );
 });
 

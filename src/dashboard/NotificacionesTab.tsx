@@ -8,6 +8,7 @@ import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
 import { CampoPassword, type AspectoCampoPassword } from './CampoPassword';
+import { ListaVirtual } from './ListaVirtual';
 import styles from './NotificacionesTab.module.css';
 import { ServiceLogo } from './ServiceLogo';
 import { estadoAviso, generarAvisosVencimiento, type AvisoVencimiento } from './vencimiento';
@@ -29,21 +30,28 @@ const Generacion = createContext(0);
 export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
   // Built once per list of services: a deletion changes the notifications only.
   const avisos = useMemo(() => generarAvisosVencimiento(servicios, () => new Date()), [servicios]);
+  // The notices first, then the back office's notifications, as one list.
+  const tarjetas = useMemo<Tarjeta[]>(() => [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))], [avisos, notificaciones]);
   return (
     <Generacion.Provider value={generacion}>
       <div className={styles.tab}>
         <h1 className={styles.title}>Notificaciones</h1>
-        {avisos.length + notificaciones.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
-        {avisos.map((aviso, i) => (
-          <AvisoCard key={i} aviso={aviso} />
-        ))}
-        {notificaciones.map((n) => (
-          <NotificacionCard key={claveDe(n)} notificacion={n} eliminar={eliminar} />
-        ))}
+        {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
+        <ListaVirtual
+          items={tarjetas}
+          estimateSize={(t) => ('aviso' in t ? 80 : 300)}
+          // The tab's gap.
+          gap={14}
+          // A deleted notification takes its measured height with it; the others keep theirs.
+          getKey={(t, i) => ('aviso' in t ? `aviso-${i}` : claveDe(t.notificacion))}
+          renderItem={(t) => ('aviso' in t ? <AvisoCard aviso={t.aviso} /> : <NotificacionCard notificacion={t.notificacion} eliminar={eliminar} />)}
+        />
       </div>
     </Generacion.Provider>
   );
 });
+
+type Tarjeta = { aviso: AvisoVencimiento } | { notificacion: Notificacion };
 
 // The notices are built once per list of services, so a deletion leaves each card as it is.
 const AvisoCard = memo(function AvisoCard({ aviso }: { aviso: AvisoVencimiento }) {

@@ -82,7 +82,6 @@ const ListaServicios = memo(function ListaServicios({
   orden: readonly Servicio[];
   cliente: Cliente;
 }) {
-  const pantallas = useNavigator();
   return (
     <ListaVirtual
       items={orden}
@@ -90,7 +89,7 @@ const ListaServicios = memo(function ListaServicios({
       // The tab's gap.
       gap={18}
       getKey={(_, i) => i}
-      renderItem={(s) => <ServicioCard servicio={s} onOpen={() => pantallas.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />)} />}
+      renderItem={(s) => <ServicioCard servicio={s} cliente={cliente} />}
     />
   );
 });
@@ -234,7 +233,9 @@ function QuickAction({ colorClass, icon, onClick, children }: { colorClass: stri
   );
 }
 
-const ServicioCard = memo(function ServicioCard({ servicio, onOpen }: { servicio: Servicio; onOpen: () => void }) {
+// Drawn again only for a new record: scrolling the list redraws the list, not its cards.
+const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servicio: Servicio; cliente: Cliente }) {
+  const pantallas = useNavigator();
   const nombre = nombreServicio(servicio);
   const { estado, look } = estadoDe(servicio);
   const chip = chipDe(servicio, '');
@@ -257,7 +258,11 @@ const ServicioCard = memo(function ServicioCard({ servicio, onOpen }: { servicio
       {password.trim() !== '' && <DatoServicioRow icon={lockIcon} text={MASCARA_PASSWORD} value={password} copyLabel="Copiar contraseña" />}
       {/* The row reads "PIN: …"; the copy is the PIN alone, for a prompt that takes digits only. */}
       {pin !== '' && <DatoServicioRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel="Copiar PIN" />}
-      <button type="button" className={`${styles.details} ${shared.pressable} ${shared.focusRing}`} onClick={onOpen}>
+      <button
+        type="button"
+        className={`${styles.details} ${shared.pressable} ${shared.focusRing}`}
+        onClick={() => pantallas.push(<ServicioDetallePage servicio={servicio} numeroVendedor={telefonoVendedor(cliente)} />)}
+      >
         <Icon svg={eyeIcon} className={styles.detailsIcon} />
         Ver detalles
       </button>

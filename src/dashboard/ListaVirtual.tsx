@@ -31,6 +31,9 @@ export function ListaVirtual<T>({ items, estimateSize, gap, getKey, renderItem }
     gap,
     getItemKey: (i) => getKey(items[i], i),
     overscan: 8,
+    // Unrounded: the cards' heights in rem are fractions of a pixel, and whole pixels would add up
+    // down a long column, moving every card below from where the page's own layout puts it.
+    measureElement: (el, entry) => entry?.borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height,
     // Where the list starts in the scrolled column; the tab is positioned, so this is it.
     scrollMargin: lista.current?.offsetTop ?? 0,
   });

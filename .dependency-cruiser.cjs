@@ -135,7 +135,7 @@ module.exports = {
       severity: 'error',
       comment: 'The app and the backend never depend on test or build tooling.',
       from: { path: '^(src|server)/' },
-      to: { path: '^(scripts|e2e)/' },
+      to: { path: '^(scripts|e2e|engines)/' },
     },
     {
       name: 'e2e-only-itself',
@@ -145,11 +145,18 @@ module.exports = {
       to: { pathNot: ['^e2e/', NODE_MODULES], dependencyTypesNot: ['core'] },
     },
     {
+      name: 'engines-only-itself',
+      severity: 'error',
+      comment: 'The engine flows drive the built app from outside, as a person would.',
+      from: { path: '^engines/' },
+      to: { pathNot: ['^engines/', NODE_MODULES], dependencyTypesNot: ['core'] },
+    },
+    {
       name: 'scripts-only-bench-reach-in',
       severity: 'error',
       comment: 'Only benchmarks import what they measure.',
       from: { path: '^scripts/', pathNot: '^scripts/bench/' },
-      to: { path: '^(src|server|e2e)/' },
+      to: { path: '^(src|server|e2e|engines)/' },
     },
   ],
   options: {

@@ -82,7 +82,7 @@ export default defineConfig(
   },
 
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*', '.dependency-cruiser.cjs'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'engines/**', '*.config.*', '.dependency-cruiser.cjs'],
     ignores: ['scripts/bench/**/*.tsx'],
     languageOptions: { globals: globals.node },
   },

@@ -29,6 +29,31 @@ function pagePolicy(backendOrigin: string | undefined): Plugin {
   };
 }
 
+/**
+ * Keeps the entry chunk out of the lists of modules preloaded before a dynamic import. The page
+ * has already run it from its own `<script type="module">`, so preloading it again is redundant in
+ * every engine, and Firefox answers a modulepreload of a top-level module script with an error
+ * event (without fetching anything). `resolveDependencies` below reads the names kept here,
+ * collected before Vite writes the preload lists in the same hook.
+ */
+function entryChunks(): { plugin: Plugin; names: Set<string> } {
+  const names = new Set<string>();
+  return {
+    names,
+    plugin: {
+      name: 'veltrano-entry-chunks',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          names.clear();
+          for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.isEntry) names.add(file.fileName);
+        },
+      },
+    },
+  };
+}
+
 /** The installed app's icons, copied under icons/ with stable names. */
 function appIcons(): Plugin {
   return {
@@ -42,11 +67,13 @@ function appIcons(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const entries = entryChunks();
   return {
     plugins: [
       react(),
       pagePolicy(env.VITE_BACKEND_ORIGIN),
       appIcons(),
+      entries.plugin,
       VitePWA({
         // Registered by the app itself (src/boot.ts), only in the web build.
         injectRegister: null,
@@ -90,6 +117,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 0,
       target: 'es2022',
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => !entries.names.has(dep)) },
     },
     test: {
       environment: 'jsdom',

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Helpers the browser tests share: starting the app, signing in, and what left the page. */
 
@@ -15,6 +15,19 @@ export const currentMessage = (page: Page) => messageLine(page).locator('span:no
 /** Puts a saved session in place before the page's own scripts run. */
 export async function saveSession(page: Page, value: string): Promise<void> {
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [SESSION_KEY, value] as const);
+}
+
+/** A sign-in of the demo client through the API, as the app makes it: its client record and session token. */
+export async function apiSignIn(request: APIRequestContext, base = ''): Promise<{ cliente: { id_cliente: number; nombre: string }; token?: string }> {
+  const res = await request.post(`${base}/index.php/api/cliente/login`, { form: { usuario: 'demo', password: 'demo1234' } });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** The header of a fresh session, for reading the API beside the app. */
+export async function apiSession(request: APIRequestContext): Promise<{ Authorization: string }> {
+  const { token } = await apiSignIn(request);
+  return { Authorization: `Bearer ${token}` };
 }
 
 /** Records every link the app hands to window.open instead of opening it. */

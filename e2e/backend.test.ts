@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { apiSession } from './app';
 
 test.describe('the demo backend serves the app and its pages on one origin', () => {
   test('the built app, its scripts and its logo load from the backend', async ({ page }) => {
@@ -21,7 +22,7 @@ test.describe('the demo backend serves the app and its pages on one origin', () 
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
     }
-    const promos = await (await request.get('/index.php/api/cliente/promociones')).json();
+    const promos = await (await request.get('/index.php/api/cliente/promociones', { headers: await apiSession(request) })).json();
     const imagen = promos.promociones[0].imagen as string;
     const picture = await request.get(`/uploads/promociones/${imagen}`);
     expect(picture.ok()).toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiRequests, openedLinks, openSignIn, recordOpenedLinks, signIn } from './app';
+import { apiRequests, apiSession, openedLinks, openSignIn, recordOpenedLinks, signIn } from './app';
 
 test.beforeEach(async ({ page }) => {
   await recordOpenedLinks(page);
@@ -11,8 +11,9 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('catalog against the demo backend', () => {
   test('lists every category and product the backend holds, prices as written; the grid fills rows of two', async ({ page, request }) => {
-    const categorias = (await (await request.get('/index.php/api/cliente/catalogo_categorias')).json()).categorias as { nombre_cat: string }[];
-    const productos = (await (await request.get('/index.php/api/cliente/marketplace')).json()).productos as unknown[];
+    const headers = await apiSession(request);
+    const categorias = (await (await request.get('/index.php/api/cliente/catalogo_categorias', { headers })).json()).categorias as { nombre_cat: string }[];
+    const productos = (await (await request.get('/index.php/api/cliente/marketplace', { headers })).json()).productos as unknown[];
     await expect(page.getByRole('article')).toHaveCount(productos.length);
     const grid = page.getByRole('button', { name: categorias[0].nombre_cat, exact: true }).locator('..').getByRole('button');
     await expect(grid).toHaveCount(categorias.length);

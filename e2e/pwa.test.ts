@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillSignIn, messageLine, openSignIn, saveSession, signIn, signInHeading } from './app';
+import { apiSignIn, fillSignIn, messageLine, openSignIn, saveSession, signIn, signInHeading } from './app';
 
 /** Waits until the page's service worker has taken over its files. */
 async function serviceWorkerActive(page: Page): Promise<void> {
@@ -56,8 +56,8 @@ test.describe('installable web app', () => {
 
   test('offline with a saved session, the dashboard opens and says its information could not be loaded', async ({ page, context, request }) => {
     // the demo backend's ids are random: take the client as the sign-in hands it out
-    const answer = await (await request.post('/index.php/api/cliente/login', { form: { usuario: 'demo', password: 'demo1234' } })).json();
-    await saveSession(page, JSON.stringify(answer.cliente));
+    const answer = await apiSignIn(request);
+    await saveSession(page, JSON.stringify({ cliente: answer.cliente, token: answer.token }));
     await page.goto('/');
     await expect(page.getByText('8 activos')).toBeVisible({ timeout: 8000 });
     await serviceWorkerActive(page);

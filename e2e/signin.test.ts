@@ -82,6 +82,13 @@ test.describe('sign-in against the demo backend', () => {
     await expect(page.getByRole('button', { name: 'Ocultar contraseña' })).toBeVisible();
   });
 
+  test('both fields are set in the page\'s Roboto, as the rest of the screen', async ({ page }) => {
+    await openSignIn(page);
+    for (const field of [page.getByLabel('Usuario o correo'), page.getByLabel('Contraseña', { exact: true })]) {
+      await expect(field).toHaveCSS('font-family', /^Roboto,/);
+    }
+  });
+
   test('"Soporte por WhatsApp" hands the support chat link to the launcher; the forgotten-password hint shows', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Soporte por WhatsApp' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { apiRequests, saveSession, signInHeading } from './app';
+import { NO_TOKEN_PORT } from './ports';
 
 test.describe('splash and session restore', () => {
   test('a cold start shows the splash, then fades into the sign-in screen at about 3 s', async ({ page }) => {
@@ -76,9 +77,10 @@ test.describe('splash and session restore', () => {
   });
 
   test('with a saved client the dashboard opens for that record and nothing is sent before it', async ({ page }) => {
+    // A record saved before sessions had tokens, against a back office that asks for none.
     await saveSession(page, JSON.stringify({ id_cliente: 7, nombre: 'Ana Lucía Peña', usuario: 'demo' }));
     const requests = apiRequests(page);
-    await page.goto('/');
+    await page.goto(`http://127.0.0.1:${NO_TOKEN_PORT}/`);
     await expect(page.getByRole('heading', { name: '¡Hola, Ana Lucía Peña! 👋' })).toBeVisible({ timeout: 6000 });
     await expect(signInHeading(page)).toHaveCount(0);
     expect(requests.filter((u) => u.includes('/login'))).toEqual([]);

@@ -86,6 +86,36 @@ describe('the saved session stays on the device', () => {
   });
 });
 
+describe('secrets', () => {
+  it('the saved session goes to the Keystore through the secure storage plugin, built in', () => {
+    expect(read('android/capacitor.settings.gradle')).toMatch(
+      /include ':aparajita-capacitor-secure-storage'\nproject\(':aparajita-capacitor-secure-storage'\)\.projectDir = new File\('\.\.\/node_modules\/@aparajita\/capacitor-secure-storage\/android'\)/,
+    );
+    expect(read('android/app/capacitor.build.gradle')).toMatch(/implementation project\(':aparajita-capacitor-secure-storage'\)/);
+    expect(codigoNativo.some(([f, t]) => f.endsWith('SecureStorage.java') && /KeyStore/.test(t))).toBe(true);
+    expect(read('src/platform/android.ts')).toMatch(/SecureStorage\.(getItem|setItem|removeItem)/);
+  });
+
+  it('a copied secret is marked sensitive by the app\'s own clipboard plugin, registered before the bridge starts', () => {
+    const plugin = read('android/app/src/main/java/com/veltrano/clientes/SensitiveClipboardPlugin.java');
+    const nombre = /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(plugin)?.[1];
+    expect(nombre).toBe('SensitiveClipboard');
+    expect(read('src/platform/android.ts')).toContain(`registerPlugin<{ write(options: { string: string }): Promise<void>; clear(): Promise<void> }>('${nombre}')`);
+    // ClipDescription.EXTRA_IS_SENSITIVE, the key Android 13 and later read
+    expect(plugin).toContain('"android.content.extra.IS_SENSITIVE"');
+    expect(plugin).toMatch(/@PluginMethod\s+public void write\(PluginCall call\)/);
+    expect(plugin).toMatch(/@PluginMethod\s+public void clear\(PluginCall call\)/);
+    const onCreate = /void onCreate\(Bundle savedInstanceState\) \{([\s\S]*?)\n {4}\}/.exec(actividad)?.[1] ?? '';
+    expect(onCreate.indexOf('registerPlugin(SensitiveClipboardPlugin.class);')).toBeGreaterThanOrEqual(0);
+    expect(onCreate.indexOf('registerPlugin(SensitiveClipboardPlugin.class);')).toBeLessThan(onCreate.indexOf('super.onCreate'));
+  });
+
+  it('git ignores the Firebase configuration and signing keys', () => {
+    const ignorados = read('android/.gitignore').split('\n').map((l) => l.trim());
+    expect(ignorados).toEqual(expect.arrayContaining(['google-services.json', '*.jks', '*.keystore']));
+  });
+});
+
 describe('screenshots and the recent-apps preview', () => {
   it('are blocked by default, by a switch a reseller can flip in one resource', () => {
     expect(read('android/app/src/main/res/values/bools.xml')).toMatch(/<bool name="secure_screen">true<\/bool>/);

@@ -1,5 +1,5 @@
-// Runs every test stage (types, lint, unit/component with Vitest, browser with Playwright)
-// and ends with one line "N passed, N failed" summing them.
+// Runs every test stage (types, lint, unit/component with Vitest, browser with Playwright, the
+// main flows in Firefox ESR and WebKitGTK) and ends with one line "N passed, N failed" summing them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +53,21 @@ if (chk !== 0) {
   } else if (pStatus !== 0) {
     broken = true;
   }
+}
+
+// 3. The main flows in the other engines, Firefox ESR and WebKitGTK, against a backend of their
+// own. A browser that is missing fails its tests, each saying which package to install.
+const enginesJson = join(out, 'engines.json');
+const eStatus = run('Flujos en Firefox ESR y WebKitGTK', 'npx', ['playwright', 'test', '-c', 'engines/playwright.config.ts', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: enginesJson,
+});
+if (existsSync(enginesJson)) {
+  const s = JSON.parse(readFileSync(enginesJson, 'utf8')).stats ?? {};
+  passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  failed += s.unexpected ?? 0;
+  if (eStatus !== 0 && (s.unexpected ?? 0) === 0) failed += 1;
+} else if (eStatus !== 0) {
+  failed += 1;
 }
 
 if (broken && failed === 0) failed = 1;

@@ -7,10 +7,12 @@ import type { Cached } from './cache.ts';
 import { formatLocalDate, relativeDate } from './dates.ts';
 import { readForm, Refusal } from './forms.ts';
 import { raw, toJsonText } from './json.ts';
-import { GateFull, type Gate } from './gate.ts';
-import { verifyNothing, verifyPassword } from './passwords.ts';
+import { GateFull, type FairGate } from './gate.ts';
+import { hashPassword, needsRehash, verifyNothing, verifyPassword, type PasswordHash, type ScryptCost } from './passwords.ts';
 import type { NotificacionRow, ProductoRow, Queries, VentaRow } from './queries.ts';
-import type { SignInThrottle } from './throttle.ts';
+import type { PushTokens } from './pushTokens.ts';
+import { bearerToken, type Session, type Sessions } from './sessions.ts';
+import { normalName, type SignInThrottle } from './throttle.ts';
 
 export const API_PREFIX = '/index.php/api/cliente';
 
@@ -28,6 +30,11 @@ export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Espera unos minutos e i
 /** How long a refused sign-in waits before its 429. */
 export const REFUSAL_PAUSE_MS = 500;
 export const BASE_OCUPADA = 'El servidor está ocupado. Inténtalo de nuevo en unos segundos.';
+/** The 401 of a request without a live session. */
+export const SESION_EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
+/** The 403 of a request for another client's data; it never tells whether that client exists. */
+export const SIN_ACCESO = 'No tienes acceso a estos datos.';
+export const DEMASIADOS_REGISTROS = 'Demasiados registros de este dispositivo. Inténtalo más tarde.';
 
 export interface ApiOptions {
   sql: Queries;
@@ -35,10 +42,20 @@ export interface ApiOptions {
   answers: Answers;
   now: () => Date;
   throttle: SignInThrottle;
-  /** Every password hash runs through it. */
-  hashes: Gate;
-  /** The client address of a request, as the throttle counts it. */
+  /** Every password hash runs through it, by address group. */
+  hashes: FairGate;
+  /** The address group of a request, as the throttle and the hash queue count it. */
   addressOf: (c: Context) => string;
+  sessions: Sessions;
+  pushTokens: PushTokens;
+  /** Whether every request but the sign-in needs a session token (off: the original protocol, id only). */
+  requireToken: boolean;
+  /** Whether a sign-in issues a token (off: answers as a back office that knows no sessions). */
+  issueTokens: boolean;
+  /** The scrypt cost of new hashes; a stored hash of another cost is re-hashed at its next sign-in. */
+  passwordCost: ScryptCost;
+  /** Waits before a refused sign-in is answered (REFUSAL_PAUSE_MS). */
+  pause: (ms: number) => Promise<void>;
 }
 
 /** The JSON answer of a path the API does not have. */
@@ -92,12 +109,36 @@ function idParam(c: Context): number | null {
   return ID_PATTERN.test(value) ? Number(value) : null;
 }
 
-export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf }: ApiOptions): Hono {
+export function createApi({ sql, cached, answers, now, throttle, hashes, addressOf, sessions, pushTokens, requireToken, issueTokens, passwordCost, pause }: ApiOptions): Hono {
   const { answer, answerGzipped, refuse } = answers;
   /** A list answer, gzipped from memory when the request takes it. */
   const listAnswer = (c: Context, estilo: Estilo, json: string) =>
     acceptsGzip(c.req.header('accept-encoding')) ? answerGzipped(estilo, 200, json) : answer(estilo, 200, json);
   const api = new Hono({ strict: false });
+
+  // The session of each request that carried a live token. A request that carries a token is
+  // always checked, even where tokens are not required: it speaks the session protocol.
+  const sessionOf = new WeakMap<Request, Session>();
+  api.use('*', async (c, next) => {
+    if (/^\/login\/*$/.test(c.req.path.slice(API_PREFIX.length))) return next();
+    const token = bearerToken(c.req.header('authorization'));
+    if (token === null) return requireToken ? jsonRefusal(401, SESION_EXPIRADA) : next();
+    let session: Session | null;
+    try {
+      session = sessions.check(token);
+    } catch (err) {
+      if (isBusy(err)) return jsonRefusal(503, BASE_OCUPADA, { 'retry-after': '1' });
+      throw err;
+    }
+    if (session === null) return jsonRefusal(401, SESION_EXPIRADA);
+    sessionOf.set(c.req.raw, session);
+    return next();
+  });
+  /** Whether the request may act for this client: its session's own, or any under the original protocol. */
+  const mayActFor = (c: Context, idCliente: number): boolean => {
+    const session = sessionOf.get(c.req.raw);
+    return session === undefined || session.idCliente === idCliente;
+  };
 
   // Paths registered per method, so another method answers 405 instead of 404.
   const registered: { path: string; allow: string }[] = [];
@@ -143,6 +184,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
     get(`${path}/:id`, (c) => {
       const id = idParam(c);
       if (id === null) return refuse('lista', 400, 'Identificador de cliente no válido');
+      if (!mayActFor(c, id)) return refuse('lista', 403, SIN_ACCESO);
       const today = now();
       return listAnswer(c, 'lista', cached(`${path}/${id}@${formatLocalDate(today)}`, () => build(id, today)));
     });
@@ -152,7 +194,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
   // A refused sign-in is answered after a pause: a client that retries as soon as
   // it is answered then costs the server a few requests a second, not thousands.
   const tooMany = async (retryAfterSeconds: number) => {
-    await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+    await pause(REFUSAL_PAUSE_MS);
     return refuse('aviso', 429, DEMASIADOS_INTENTOS, { 'retry-after': String(retryAfterSeconds) });
   };
 
@@ -163,24 +205,44 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
       const faltan = [usuario === undefined && 'usuario', password === undefined && 'password'].filter(Boolean);
       return refuse('aviso', 400, `Faltan datos del formulario: ${faltan.join(', ')}`);
     }
-    const row = sql.login.get({ usuario, correo: usuario.toLowerCase() });
-    // The usuario and the correo of one client count as one account.
-    const account = row ? `cliente:${row.id_cliente}` : `nombre:${usuario.toLowerCase()}`;
-    const admission = throttle.admit(addressOf(c), account);
+    // The usuario and the correo match in any letter case; one client's usuario and correo count as
+    // one account, and a name that matches none counts as typed, so a refusal never tells them apart.
+    const typed = normalName(usuario);
+    const row = sql.login.get({ usuario, norm: typed });
+    const account = row ? `cliente:${row.id_cliente}` : `nombre:${typed}`;
+    const group = addressOf(c);
+    const admission = throttle.admit(group, account);
     if (!admission.allowed) return tooMany(admission.retryAfterSeconds);
-    let ok: boolean;
+    let checked: { right: boolean; fresh: PasswordHash | null };
     try {
-      ok = await hashes.run(() =>
-        row ? verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }) : verifyNothing(password),
-      );
+      checked = await hashes.run(group, async () => {
+        if (!row) return { right: await verifyNothing(password, passwordCost), fresh: null };
+        const stored = { salt: row.password_salt, hash: row.password_hash };
+        const right = await verifyPassword(password, stored);
+        if (!needsRehash(stored, passwordCost)) return { right, fresh: null };
+        // An old cost is brought up to date while the password is at hand; a wrong
+        // password spends the current cost too, so the time does not tell old accounts apart.
+        if (right) return { right, fresh: await hashPassword(password, passwordCost) };
+        await verifyNothing(password, passwordCost);
+        return { right, fresh: null };
+      });
     } catch (err) {
-      // Not checked, so it counts neither way.
-      admission.attempt.end(null);
-      if (err instanceof GateFull) return tooMany(1);
+      if (err instanceof GateFull) {
+        admission.attempt.end('overflow');
+        return tooMany(1);
+      }
+      admission.attempt.end('unchecked');
       throw err;
     }
-    admission.attempt.end(ok);
-    if (!row || !ok) return refuse('aviso', 401, 'Usuario o contraseña incorrectos');
+    admission.attempt.end(checked.right ? 'right' : 'wrong');
+    if (!row || !checked.right) return refuse('aviso', 401, 'Usuario o contraseña incorrectos');
+    const { fresh } = checked;
+    if (fresh) {
+      // A busy database keeps the old hash, to be re-hashed at the next sign-in.
+      await withWriteRetry(() => sql.cambiarHash.run(fresh.salt, fresh.hash, row.id_cliente, row.password_hash)).catch((err: unknown) => {
+        if (!isBusy(err)) throw err;
+      });
+    }
     if (row.estado !== 'ACTIVO') {
       return refuse('aviso', 403, 'Tu cuenta está suspendida. Escríbenos por WhatsApp para reactivarla.');
     }
@@ -196,7 +258,15 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
       estado_cli: row.estado,
       fecha_registro: row.fecha_registro,
     };
-    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: `Bienvenido ${row.nombre}`, cliente }));
+    const token = issueTokens ? await withWriteRetry(() => sessions.issue(row.id_cliente)) : undefined;
+    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: `Bienvenido ${row.nombre}`, cliente, ...(token ? { token } : {}) }));
+  });
+
+  // --- Sign-out --------------------------------------------------------------
+  post('/logout', 'aviso', async (_form, c) => {
+    const token = bearerToken(c.req.header('authorization'));
+    if (token !== null) await withWriteRetry(() => sessions.revoke(token));
+    return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Sesión cerrada' }));
   });
 
   // --- The six dashboard lists -------------------------------------------------
@@ -226,7 +296,7 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
   });
 
   // --- Push token ------------------------------------------------------------
-  post('/guardar_token_fcm', 'aviso', async (form) => {
+  post('/guardar_token_fcm', 'aviso', async (form, c) => {
     const idText = form.get('id_cliente');
     const token = form.get('token_fcm');
     const plataforma = form.get('plataforma');
@@ -237,14 +307,16 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
     if (!TOKEN_PATTERN.test(token)) return refuse('aviso', 400, 'Token no válido');
     if (plataforma.trim() === '' || plataforma.length > 32) return refuse('aviso', 400, 'Plataforma no válida');
     const id = Number(idText);
+    if (!mayActFor(c, id)) return refuse('aviso', 403, SIN_ACCESO);
     if (!clienteExiste(id)) return refuse('aviso', 404, 'Cliente no encontrado');
-    const stamp = new Date().toISOString();
-    await withWriteRetry(() => sql.guardarToken.run(token, id, plataforma, stamp, stamp));
+    const registro = await pushTokens.register(token, id, plataforma, sessionOf.get(c.req.raw)?.id ?? null);
+    if (registro === 'ajeno') return refuse('aviso', 403, 'Este dispositivo está asociado a otra cuenta. Inicia sesión para usarlo.');
+    if (registro === 'demasiados') return refuse('aviso', 429, DEMASIADOS_REGISTROS, { 'retry-after': '600' });
     return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Token guardado' }));
   });
 
   // --- Notification deletion -------------------------------------------------
-  post('/eliminar_notificacion', 'aviso', async (form) => {
+  post('/eliminar_notificacion', 'aviso', async (form, c) => {
     const idNot = form.get('id_not');
     const idCliente = form.get('id_cliente');
     if (idNot === undefined || idCliente === undefined) {
@@ -253,7 +325,8 @@ export function createApi({ sql, cached, answers, now, throttle, hashes, address
     if (!ID_PATTERN.test(idNot)) return refuse('aviso', 400, 'Identificador de notificación no válido');
     if (!ID_PATTERN.test(idCliente)) return refuse('aviso', 400, 'Identificador de cliente no válido');
     const cliente = Number(idCliente);
-    if (!clienteExiste(cliente)) return refuse('aviso', 404, 'Cliente no encontrado');
+    if (!mayActFor(c, cliente)) return refuse('aviso', 403, SIN_ACCESO);
+    // An unknown client gets the answer of a known one without that notification, so it tells no ids.
     const { changes } = await withWriteRetry(() => sql.eliminarNotificacion.run(Number(idNot), cliente));
     if (changes === 0) return refuse('aviso', 404, 'Notificación no encontrada');
     return answer('aviso', 200, JSON.stringify({ status: true, mensaje: 'Notificación eliminada' }));

@@ -4,53 +4,18 @@
  * 127.0.0.1 (port 0) against a temporary SQLite file.
  */
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServerApp, type ServerAppOptions } from './app.ts';
-import { openDatabase, type Database } from './db.ts';
-import { listen } from './listen.ts';
+import type { Database } from './db.ts';
 import { DEMO_CORREO, DEMO_PASSWORD, DEMO_USUARIO } from './seed.ts';
+import { API, clientIds, rawRequest, startServer as start, tempDatabases, type Running } from './testServer.ts';
 
-const API = '/index.php/api/cliente';
-
-interface Running {
-  base: string;
-  close: () => Promise<void>;
-}
-
-function start(options: ServerAppOptions): Promise<Running> {
-  const app = createServerApp(options);
-  return new Promise((resolve) => {
-    const server = listen(app, { port: 0, hostname: '127.0.0.1' }, (info) => {
-      resolve({
-        base: `http://127.0.0.1:${info.port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
-}
-
-const tmpRoot = mkdtempSync(join(tmpdir(), 'veltrano-server-test-'));
-let seq = 0;
-function tempDatabase(): Database {
-  seq += 1;
-  return openDatabase(join(tmpRoot, `db-${seq}`, 'veltrano.sqlite')).db;
-}
+const dbs = tempDatabases('veltrano-server-test-');
+const tmpRoot = dbs.root;
+const tempDatabase = (): Database => dbs.open();
 
 const quiet = () => undefined;
-
-/** The random ids the seed gave the demo clients, by usuario. */
-function clientIds(db: Database): Record<'demo' | 'jordonez' | 'mfnunez' | 'lpenate', number> {
-  const rows = db.prepare('SELECT usuario, id_cliente FROM clientes').all() as { usuario: string; id_cliente: number }[];
-  return Object.fromEntries(rows.map((r) => [r.usuario, r.id_cliente])) as Record<'demo' | 'jordonez' | 'mfnunez' | 'lpenate', number>;
-}
 
 function form(fields: Record<string, string>): URLSearchParams {
   return new URLSearchParams(fields);
@@ -71,29 +36,6 @@ async function getJson(base: string, path: string) {
   return { res, text, json: JSON.parse(text) };
 }
 
-/** Raw HTTP, so that the path is sent exactly as written (fetch would normalise it). */
-function rawRequest(
-  base: string,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: Buffer | Buffer[] },
-): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
-  const url = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      { host: url.hostname, port: url.port, method: options.method ?? 'GET', path: options.path, headers: options.headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    const parts = options.body === undefined ? [] : Array.isArray(options.body) ? options.body : [options.body];
-    for (const part of parts) req.write(part);
-    req.end();
-  });
-}
-
 /** Days left by the app's rule, for "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS" in local time. */
 function diasRestantes(fecha: string, now = new Date()): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(fecha);
@@ -111,9 +53,7 @@ const ICON_KEYWORDS = [
   'lock', 'game', 'shirt', 'computer', 'location', 'home', 'medical', 'delivery', 'motorcycle',
 ];
 
-afterAll(() => {
-  rmSync(tmpRoot, { recursive: true, force: true });
-});
+afterAll(() => dbs.removeAll());
 
 describe('plain answers', () => {
   let db: Database;
@@ -158,11 +98,12 @@ describe('plain answers', () => {
       expect(text).not.toMatch(/password|salt|hash/i);
     });
 
-    it('accepts the correo in any letter case', async () => {
-      const { text } = await post(srv.base, '/login', form({ usuario: 'Demo@Veltrano.EXAMPLE', password: DEMO_PASSWORD }));
+    it.each(['Demo@Veltrano.EXAMPLE', 'DEMO', 'Demo'])('accepts the usuario and the correo in any letter case: %s', async (usuario) => {
+      const { text } = await post(srv.base, '/login', form({ usuario, password: DEMO_PASSWORD }));
       const json = JSON.parse(text);
       expect(json.status).toBe(true);
       expect(json.cliente.id_cliente).toBe(ids.demo);
+      expect(json.cliente.usuario).toBe('demo');
     });
 
     it('signs in other clients, one of them without a seller number', async () => {
@@ -191,8 +132,8 @@ describe('plain answers', () => {
       expect(JSON.parse(spaced.text).status).toBe(false);
       const pass = await post(srv.base, '/login', form({ usuario: DEMO_USUARIO, password: `${DEMO_PASSWORD} ` }));
       expect(JSON.parse(pass.text).status).toBe(false);
-      const usuarioCase = await post(srv.base, '/login', form({ usuario: 'DEMO', password: DEMO_PASSWORD }));
-      expect(JSON.parse(usuarioCase.text).status).toBe(false);
+      const passwordCase = await post(srv.base, '/login', form({ usuario: DEMO_USUARIO, password: DEMO_PASSWORD.toUpperCase() }));
+      expect(JSON.parse(passwordCase.text).status).toBe(false);
     });
 
     it('accepts a multipart form too', async () => {
@@ -396,13 +337,18 @@ describe('plain answers', () => {
       expect(row.n).toBe(1);
     });
 
-    it('refuses the deletion for an unknown client', async () => {
-      const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: '3', id_cliente: '999' }));
-      expect(del.res.status).toBe(404);
-      expect(JSON.parse(del.text)).toEqual({ status: false, mensaje: 'Cliente no encontrado' });
+    it('answers a deletion for an unknown client exactly as one for a known client without that notification', async () => {
+      const target = String(db.prepare('SELECT id_not FROM notificaciones WHERE id_cliente = ? LIMIT 1').pluck().get(ids.jordonez));
+      const answers = [];
+      for (const idCliente of ['999', String(ids.demo)]) {
+        const del = await post(srv.base, '/eliminar_notificacion', form({ id_not: target, id_cliente: idCliente }));
+        answers.push({ status: del.res.status, text: del.text });
+      }
+      expect(answers[0]).toEqual({ status: 404, text: JSON.stringify({ status: false, mensaje: 'Notificación no encontrada' }) });
+      expect(answers[1]).toEqual(answers[0]);
     });
 
-    it('stores the push token with client and platform, as an upsert', async () => {
+    it('stores the push token with client and platform, as an upsert; a bare id never takes it from another client', async () => {
       const token = 'fcm-token-de-prueba:APA91bH' + 'x'.repeat(120);
       const first = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.demo), token_fcm: token, plataforma: 'android' }));
       expect(JSON.parse(first.text).status).toBe(true);
@@ -412,9 +358,10 @@ describe('plain answers', () => {
       expect(rowOf()).toEqual({ id_cliente: ids.demo, plataforma: 'android' });
       await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.demo), token_fcm: token, plataforma: 'android' }));
       expect(count()).toBe(1);
-      await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.jordonez), token_fcm: token, plataforma: 'ios' }));
+      const taken = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: String(ids.jordonez), token_fcm: token, plataforma: 'ios' }));
+      expect(taken.res.status).toBe(403);
       expect(count()).toBe(1);
-      expect(rowOf()).toEqual({ id_cliente: ids.jordonez, plataforma: 'ios' });
+      expect(rowOf()).toEqual({ id_cliente: ids.demo, plataforma: 'android' });
 
       const unknown = await post(srv.base, '/guardar_token_fcm', form({ id_cliente: '999', token_fcm: `otro-token:${'y'.repeat(40)}`, plataforma: 'android' }));
       expect(unknown.res.status).toBe(404);

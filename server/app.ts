@@ -13,21 +13,28 @@ import { isBusy } from './busy.ts';
 import { createAnswerCache } from './cache.ts';
 import { corsFor } from './cors.ts';
 import { ensureSchema, type Database } from './db.ts';
-import { createGate } from './gate.ts';
+import { createFairGate } from './gate.ts';
+import { DEFAULT_COST, type ScryptCost } from './passwords.ts';
 import { COMMON_HEADERS, NOTHING_POLICY } from './policies.ts';
 import { prepareQueries } from './queries.ts';
+import { createPushTokens } from './pushTokens.ts';
+import { createSessions } from './sessions.ts';
 import { acceptsGzip } from './encoding.ts';
 import { addStatics } from './statics.ts';
-import { addressKey, createSignInThrottle, noThrottle, type ThrottleOptions } from './throttle.ts';
+import { addressGroup, createSignInThrottle, noThrottle, type ThrottleOptions } from './throttle.ts';
 
 export { WRAP_AVISO_ANTES, WRAP_AVISO_DESPUES, WRAP_CATEGORIA_ANTES, WRAP_LISTA_DESPUES } from './answers.ts';
 export { API_PREFIX } from './api.ts';
 export { MAX_BODY_BYTES } from './forms.ts';
 export { BASE_OCUPADA, DEMASIADOS_INTENTOS } from './api.ts';
 
-/** Password hashes at once, and how many more may wait; the rest are refused with 429. */
+/**
+ * Password hashes at once (at most one per address group), how many more may
+ * wait, and how many of one group; the rest are refused with 429.
+ */
 const HASHES_AT_ONCE = 2;
-const HASHES_WAITING = 16;
+const HASHES_WAITING = 8;
+const HASHES_WAITING_PER_GROUP = 8;
 
 export interface ServerAppOptions {
   /** An open database; its schema is created when missing (seeding is db.ts's job). */
@@ -44,17 +51,29 @@ export interface ServerAppOptions {
   logError?: (err: unknown) => void;
   /** Sign-in throttling; false turns it off. Default: on, with the limits of throttle.ts. */
   throttle?: ThrottleOptions | false;
-  /** Password hashes at once and waiting (default 2 and 16). */
-  hashes?: { atOnce: number; waiting: number };
+  /** Password hashes at once, waiting, and waiting from one address group (default 2, 8 and 8). */
+  hashes?: { atOnce: number; waiting: number; perGroup?: number };
+  /** The scrypt cost of new hashes (default passwords.ts's DEFAULT_COST; tests pass a low one). */
+  passwordCost?: ScryptCost;
+  /** Waits before a refused sign-in is answered; default: a timer. */
+  pause?: (ms: number) => Promise<void>;
   /** Origins whose pages may read the API's answers (CORS); default: none. */
   corsOrigins?: readonly string[];
+  /**
+   * Session tokens. `require`: every request but the sign-in needs one (default here: off, so each
+   * test says which protocol it speaks; main.ts turns it on unless VELTRANO_REQUIRE_TOKEN=0).
+   * `issue`: a sign-in hands one out (default on). `days`: unused days before one expires (default 30).
+   */
+  sessions?: { require?: boolean; issue?: boolean; days?: number };
 }
 
-/** The socket's address of a request served by @hono/node-server. */
-function remoteAddress(c: Context): string {
+/** The address group of the socket of a request served by @hono/node-server. */
+function remoteGroup(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return addressKey(env?.incoming?.socket?.remoteAddress);
+  return addressGroup(env?.incoming?.socket?.remoteAddress);
 }
+
+const timerPause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DEFAULT_DIST = join(here, '..', 'dist');
@@ -65,15 +84,30 @@ export function createServerApp(options: ServerAppOptions): Hono {
   const logError = options.logError ?? ((err: unknown) => console.error('Error en una petición:', err));
 
   ensureSchema(db);
+  const clock = options.now ?? (() => new Date());
+  const sessions = createSessions(db, { days: options.sessions?.days, now: () => clock().getTime() });
 
+  const throttle = options.throttle === false ? noThrottle : createSignInThrottle(options.throttle);
   const api = createApi({
     sql: prepareQueries(db),
     cached: createAnswerCache(db),
     answers: createAnswers(options.wrap === true),
-    now: options.now ?? (() => new Date()),
-    throttle: options.throttle === false ? noThrottle : createSignInThrottle(options.throttle),
-    hashes: createGate(options.hashes?.atOnce ?? HASHES_AT_ONCE, options.hashes?.waiting ?? HASHES_WAITING),
-    addressOf: remoteAddress,
+    now: clock,
+    throttle,
+    // Groups with fewer recent failures (and a recent success) are served first, so a flood does not hold up a customer.
+    hashes: createFairGate({
+      concurrent: options.hashes?.atOnce ?? HASHES_AT_ONCE,
+      queue: options.hashes?.waiting ?? HASHES_WAITING,
+      perGroup: options.hashes?.perGroup ?? HASHES_WAITING_PER_GROUP,
+      rank: (group) => throttle.standing(group),
+    }),
+    addressOf: remoteGroup,
+    passwordCost: options.passwordCost ?? DEFAULT_COST,
+    pause: options.pause ?? timerPause,
+    sessions,
+    pushTokens: createPushTokens(db, () => clock().getTime()),
+    requireToken: options.sessions?.require === true,
+    issueTokens: options.sessions?.issue !== false,
   });
 
   const app = new Hono({ strict: false });

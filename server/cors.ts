@@ -32,7 +32,7 @@ export function corsFor(origins: readonly string[]): MiddlewareHandler {
       return respond(null, 204, {
         'access-control-allow-origin': origin,
         'access-control-allow-methods': 'GET, HEAD, POST',
-        'access-control-allow-headers': 'Content-Type, Accept',
+        'access-control-allow-headers': 'Content-Type, Accept, Authorization',
         'access-control-max-age': '600',
         'cache-control': 'no-store',
         vary: 'Origin',

@@ -1,11 +1,13 @@
 // @vitest-environment node
 /** The database: random ids in the seed and in older databases, and writes that meet a lock. */
 import BetterSqlite3 from 'better-sqlite3';
+import { chmodSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BASE_OCUPADA } from './app.ts';
 import { openDatabase, RANDOM_ID_MIN } from './db.ts';
 import { DEMO_PASSWORD } from './seed.ts';
-import { API, clientIds, postForm, rawRequest, startServer, tempDatabases } from './testServer.ts';
+import { API, clientIds, postForm, rawRequest, startServer, tempDatabases, TEST_COST } from './testServer.ts';
 
 const dbs = tempDatabases('veltrano-db-test-');
 afterAll(() => dbs.removeAll());
@@ -54,7 +56,7 @@ describe('client and notification ids', () => {
 
   it('an older database with small ids gets random ones on its next start, with every reference moved along', () => {
     const file = dbs.file();
-    const first = openDatabase(file).db;
+    const first = openDatabase(file, { passwordCost: TEST_COST }).db;
     const expected = referencesByUsuario(first);
     first.prepare("INSERT INTO tokens_fcm VALUES ('t', ?, 'android', 'x', 'x')").run(clientIds(first).jordonez);
     expected.jordonez[2] = 1;
@@ -71,7 +73,7 @@ describe('client and notification ids', () => {
     first.pragma('user_version = 1');
     first.close();
 
-    const { db, seeded } = openDatabase(file);
+    const { db, seeded } = openDatabase(file, { passwordCost: TEST_COST });
     try {
       expect(seeded).toBe(false);
       expect(Math.min(...idsOf(db, 'SELECT id_cliente FROM clientes'), ...idsOf(db, 'SELECT id_not FROM notificaciones'))).toBeGreaterThanOrEqual(RANDOM_ID_MIN);
@@ -81,6 +83,37 @@ describe('client and notification ids', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('the database files', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
+  it('its folder, the file and its -wal and -shm are readable by their owner only', () => {
+    const file = dbs.file();
+    const { db } = openDatabase(file, { passwordCost: TEST_COST });
+    try {
+      db.prepare("UPDATE clientes SET nombre = nombre || ''").run();
+      expect(existsSync(`${file}-wal`) && existsSync(`${file}-shm`)).toBe(true);
+      expect({ folder: mode(dirname(file)), file: mode(file), wal: mode(`${file}-wal`), shm: mode(`${file}-shm`) }).toEqual({
+        folder: 0o700,
+        file: 0o600,
+        wal: 0o600,
+        shm: 0o600,
+      });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('a file left readable to others by an older version is tightened when opened', () => {
+    const file = join(dbs.root, 'antigua', 'veltrano.sqlite');
+    mkdirSync(dirname(file));
+    writeFileSync(file, '');
+    chmodSync(file, 0o644);
+    const { db } = openDatabase(file, { passwordCost: TEST_COST });
+    db.close();
+    expect(mode(file)).toBe(0o600);
   });
 });
 

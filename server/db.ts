@@ -4,10 +4,10 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { dirname } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { relativeDate } from './dates.ts';
 import { isJsonScalarLiteral } from './json.ts';
-import { hashPasswordSync } from './passwords.ts';
+import { DEFAULT_COST, hashPasswordSync, type ScryptCost } from './passwords.ts';
 import * as seed from './seed.ts';
 
 export type { Database } from 'better-sqlite3';
@@ -50,7 +50,7 @@ CREATE TABLE IF NOT EXISTS clientes (
   telefono       TEXT,
   id_vendedor    INTEGER REFERENCES vendedores(id_vendedor),
   password_salt  TEXT NOT NULL,         -- scrypt salt, hexadecimal
-  password_hash  TEXT NOT NULL,         -- scrypt hash, hexadecimal
+  password_hash  TEXT NOT NULL,         -- scrypt hash with its cost (passwords.ts)
   estado         TEXT NOT NULL DEFAULT 'ACTIVO',
   fecha_registro TEXT NOT NULL
 );
@@ -200,7 +200,7 @@ export function isEmpty(db: Database.Database): boolean {
 }
 
 /** Fills an empty database with the demo data of seed.ts, in one transaction. */
-export function seedDatabase(db: Database.Database, now: Date = new Date()): void {
+export function seedDatabase(db: Database.Database, now: Date = new Date(), cost: ScryptCost = DEFAULT_COST): void {
   const registro = (dias: number) => relativeDate(now, -dias);
   const insert = {
     vendedor: db.prepare('INSERT INTO vendedores (id_vendedor, nombre, telefono) VALUES (?, ?, ?)'),
@@ -236,7 +236,7 @@ export function seedDatabase(db: Database.Database, now: Date = new Date()): voi
     banner: db.prepare('INSERT INTO banners (id_banner, titulo, imagen, enlace, orden) VALUES (?, ?, ?, ?, ?)'),
   };
   // Hash outside the transaction: scrypt is the slow part.
-  const hashes = seed.clientes.map((c) => hashPasswordSync(c.password));
+  const hashes = seed.clientes.map((c) => hashPasswordSync(c.password, cost));
   // seed.ts numbers its clients and notifications 1, 2, 3…; each database gets random ids instead.
   const used = new Set<number>();
   const randomIds = (ids: number[]) =>
@@ -284,10 +284,10 @@ export function seedDatabase(db: Database.Database, now: Date = new Date()): voi
 }
 
 /** Creates the schema and, when the database has no client yet, seeds it. Answers whether it seeded. */
-export function initDatabase(db: Database.Database): { seeded: boolean } {
+export function initDatabase(db: Database.Database, cost: ScryptCost = DEFAULT_COST): { seeded: boolean } {
   ensureSchema(db);
   if (!isEmpty(db)) return { seeded: false };
-  seedDatabase(db);
+  seedDatabase(db, new Date(), cost);
   return { seeded: true };
 }
 
@@ -298,11 +298,27 @@ export interface OpenedDatabase {
 }
 
 /**
+ * The database holds every client's service passwords: its folder is created
+ * for its owner alone (0700) and the file readable by its owner alone (0600).
+ * SQLite gives the -wal and -shm files the mode of the database file.
+ */
+function ownerOnlyFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  // A file from before is tightened too, where this user may.
+  try {
+    chmodSync(file, 0o600);
+  } catch {
+    // Someone else's file: left as its owner set it.
+  }
+}
+
+/**
  * Opens (creating when needed) the SQLite file, with its folder, creates the
  * schema and seeds it on the first start. ":memory:" opens a private database.
  */
-export function openDatabase(file: string): OpenedDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+export function openDatabase(file: string, options: { passwordCost?: ScryptCost } = {}): OpenedDatabase {
+  if (file !== ':memory:') ownerOnlyFile(file);
   const db = new Database(file, { timeout: 0 });
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -310,7 +326,7 @@ export function openDatabase(file: string): OpenedDatabase {
     // Never wait inside SQLite: its wait would hold the whole event loop. A
     // write that meets a lock is retried without blocking (withWriteRetry).
     db.pragma('busy_timeout = 0');
-    const { seeded } = initDatabase(db);
+    const { seeded } = initDatabase(db, options.passwordCost);
     return { db, seeded };
   } catch (err) {
     db.close();

@@ -31,7 +31,14 @@ async function readBody(req: Request): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      // The client went away or was cut off mid-body (the request timeout): its fault, not an error of ours.
+      throw new Refusal(400, 'El cuerpo de la petición llegó incompleto');
+    }
+    const { done, value } = chunk;
     if (done) break;
     size += value.byteLength;
     if (size > MAX_BODY_BYTES) {
@@ -76,9 +83,14 @@ export function parseUrlEncoded(body: string): Map<string, string> | null {
   return out;
 }
 
-/** C0 controls and DEL: no field of the protocol carries them, and they only serve to forge logs or markup. */
+/**
+ * C0 controls and DEL, the bidirectional overrides and isolates
+ * (U+202A–U+202E, U+2066–U+2069) and the line and paragraph separators
+ * (U+2028, U+2029): no field of the protocol carries them, and they only
+ * serve to forge logs or markup, or to make a name read other than it is.
+ */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point of this pattern
-const CONTROL = /[\u0000-\u001F\u007F]/;
+const CONTROL = /[\u0000-\u001F\u007F\u202A-\u202E\u2066-\u2069\u2028\u2029]/;
 
 function refuseControls(fields: Map<string, string>): Map<string, string> {
   for (const [key, value] of fields) {
@@ -87,7 +99,7 @@ function refuseControls(fields: Map<string, string>): Map<string, string> {
   return fields;
 }
 
-/** The fields of a POST form (url-encoded, or multipart without files); control characters are refused. */
+/** The fields of a POST form (url-encoded, or multipart without files); control and direction characters are refused. */
 export async function readForm(req: Request): Promise<Map<string, string>> {
   return refuseControls(await readFields(req));
 }

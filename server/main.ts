@@ -7,6 +7,9 @@
  *   VELTRANO_DIST      folder of the built app (default dist/ at the repository root)
  *   VELTRANO_THROTTLE  "0" turns sign-in throttling off (default on)
  *   VELTRANO_CORS_ORIGINS  comma-separated origins whose pages may read the API (default none)
+ *   VELTRANO_REQUIRE_TOKEN "0" serves the original protocol, where a client id is enough (default 1: a session token)
+ *   VELTRANO_ISSUE_TOKEN   "0" signs in without a token, like a back office that knows no sessions (implies REQUIRE_TOKEN 0)
+ *   VELTRANO_SESSION_DAYS  days a session lasts unused (default 30)
  */
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -43,6 +46,11 @@ try {
 } catch (err) {
   fail(`VELTRANO_CORS_ORIGINS: ${(err as Error).message}`);
 }
+const issueTokens = process.env.VELTRANO_ISSUE_TOKEN?.trim() !== '0';
+const requireToken = issueTokens && process.env.VELTRANO_REQUIRE_TOKEN?.trim() !== '0';
+const sessionDaysText = process.env.VELTRANO_SESSION_DAYS?.trim() || '30';
+if (!/^[0-9]{1,5}$/.test(sessionDaysText) || Number(sessionDaysText) < 1) fail(`VELTRANO_SESSION_DAYS no válido: ${JSON.stringify(sessionDaysText)}`);
+const sessionDays = Number(sessionDaysText);
 const dbFile = join(dataDir, 'veltrano.sqlite');
 
 let opened: ReturnType<typeof openDatabase>;
@@ -53,7 +61,14 @@ try {
 }
 const { db, seeded } = opened;
 
-const app = createServerApp({ db, distDir, wrap, throttle: throttle ? undefined : false, corsOrigins });
+const app = createServerApp({
+  db,
+  distDir,
+  wrap,
+  throttle: throttle ? undefined : false,
+  corsOrigins,
+  sessions: { require: requireToken, issue: issueTokens, days: sessionDays },
+});
 
 function urlOf(info: AddressInfo): string {
   let name = info.address;
@@ -70,6 +85,7 @@ const server = listen(app, { port, hostname: host }, (info) => {
     `  Respuestas envueltas (VELTRANO_WRAP): ${wrap ? 'sí' : 'no'}`,
     `  Límite de intentos de inicio de sesión (VELTRANO_THROTTLE): ${throttle ? 'sí' : 'no'}`,
     `  Orígenes con CORS (VELTRANO_CORS_ORIGINS): ${corsOrigins.length > 0 ? corsOrigins.join(', ') : 'ninguno'}`,
+    `  Sesiones: ${issueTokens ? `token al iniciar sesión, ${requireToken ? 'obligatorio' : 'opcional'} (VELTRANO_REQUIRE_TOKEN), caduca tras ${sessionDays} días sin uso` : 'sin token (VELTRANO_ISSUE_TOKEN=0)'}`,
     `  Acceso de demostración: usuario ${DEMO_USUARIO}, contraseña ${DEMO_PASSWORD} (correo ${DEMO_CORREO})`,
   ];
   console.log(lines.join('\n'));

@@ -72,15 +72,21 @@ const CATEGORIA_COLUMNAS = 'c.id_cat, c.nombre_cat, c.descripcion_cat, c.color_c
 
 /** Prepares every statement once, when the app is created. */
 export function prepareQueries(db: Database) {
+  // The usuario matches in any letter case, folded as JavaScript folds the typed name (normalName).
+  db.function('minusculas', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.normalize('NFC').toLowerCase() : text));
   return {
-    login: db.prepare<{ usuario: string; correo: string }, LoginRow>(
+    login: db.prepare<{ usuario: string; norm: string }, LoginRow>(
       `SELECT c.id_cliente, c.nombre, c.usuario, c.correo, c.telefono,
               v.nombre AS vendedor_nombre, v.telefono AS vendedor_telefono, c.id_vendedor,
               c.estado, c.fecha_registro, c.password_salt, c.password_hash
          FROM clientes c LEFT JOIN vendedores v ON v.id_vendedor = c.id_vendedor
-        WHERE c.usuario = @usuario OR c.correo_norm = @correo
-        ORDER BY (c.usuario = @usuario) DESC
+        WHERE c.usuario = @usuario OR minusculas(c.usuario) = @norm OR c.correo_norm = @norm
+        ORDER BY (c.usuario = @usuario) DESC, (minusculas(c.usuario) = @norm) DESC
         LIMIT 1`,
+    ),
+    /** A re-hash at sign-in, unless the hash changed meanwhile. */
+    cambiarHash: db.prepare<[string, string, number, string]>(
+      'UPDATE clientes SET password_salt = ?, password_hash = ? WHERE id_cliente = ? AND password_hash = ?',
     ),
     clienteExiste: db.prepare<[number], number>('SELECT 1 FROM clientes WHERE id_cliente = ?').pluck(),
     servicios: db.prepare<[number], VentaRow>(

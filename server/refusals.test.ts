@@ -60,7 +60,8 @@ describe("Node's own refusals", () => {
 });
 
 describe('control characters in form fields', () => {
-  const controls = ['\u0000', '\t', '\n', '\r', '\u001b', '\u001f', '\u007f'];
+  // C0 and DEL; the bidirectional overrides and isolates at both ends of their ranges; the line and paragraph separators.
+  const controls = ['\u0000', '\t', '\n', '\r', '\u001b', '\u001f', '\u007f', '\u202a', '\u202e', '\u2066', '\u2069', '\u2028', '\u2029'];
   it.each(controls.map((c) => [JSON.stringify(c), c]))('%s in a value or a field name is a 400 JSON refusal', async (_, c) => {
     for (const fields of [
       { usuario: `demo${c}`, password: 'demo1234' },
@@ -82,8 +83,8 @@ describe('control characters in form fields', () => {
     expect(await res.json()).toEqual({ status: false, mensaje: 'El formulario contiene caracteres de control' });
   });
 
-  it('accepts accents, symbols and characters beyond ASCII', async () => {
-    const res = await postForm(srv.base, '/login', { usuario: 'Peñate ✓ €', password: 'contraseña con espacios' });
+  it('accepts accents, symbols and characters beyond ASCII, and the marks next to the refused ranges', async () => {
+    const res = await postForm(srv.base, '/login', { usuario: 'Peñate ✓ € \u200f\u2027\u202f\u2065\u206a', password: 'contraseña con espacios' });
     expect(res.status).toBe(401);
   });
 });

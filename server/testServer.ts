@@ -1,6 +1,8 @@
 /**
  * What the server's HTTP tests share: a server on 127.0.0.1 (port 0) with a
  * temporary SQLite file, raw requests, and the seeded clients' random ids.
+ * Passwords are hashed at TEST_COST and a refused sign-in is answered at
+ * once, unless a test passes its own.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -8,19 +10,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServerApp, type ServerAppOptions } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
-import { listen } from './listen.ts';
+import { listen, type ConnectionLimits } from './listen.ts';
+import type { ScryptCost } from './passwords.ts';
 
 export const API = '/index.php/api/cliente';
+
+/** A scrypt cost low enough for tests (the real one takes a third of a second per hash). */
+export const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 
 export interface Running {
   base: string;
   close: () => Promise<void>;
 }
 
-export function startServer(options: ServerAppOptions): Promise<Running> {
-  const app = createServerApp({ logError: () => undefined, ...options });
+export function startServer(options: ServerAppOptions & { limits?: Partial<ConnectionLimits> }): Promise<Running> {
+  const { limits, ...appOptions } = options;
+  const app = createServerApp({ logError: () => undefined, passwordCost: TEST_COST, pause: () => Promise.resolve(), ...appOptions });
   return new Promise((resolve) => {
-    const server = listen(app, { port: 0, hostname: '127.0.0.1' }, (info) => {
+    const server = listen(app, { port: 0, hostname: '127.0.0.1', limits }, (info) => {
       resolve({
         base: `http://127.0.0.1:${info.port}`,
         close: () =>
@@ -40,7 +47,7 @@ export function tempDatabases(prefix: string) {
   return {
     root,
     file: () => join(root, `db-${++seq}`, 'veltrano.sqlite'),
-    open: (): Database => openDatabase(join(root, `db-${++seq}`, 'veltrano.sqlite')).db,
+    open: (passwordCost: ScryptCost = TEST_COST): Database => openDatabase(join(root, `db-${++seq}`, 'veltrano.sqlite'), { passwordCost }).db,
     removeAll: () => rmSync(root, { recursive: true, force: true }),
   };
 }
@@ -63,7 +70,7 @@ export interface RawAnswer {
 /** Raw HTTP: the path, the headers and the bytes exactly as written, and the body undecoded. */
 export function rawRequest(
   base: string,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer; localAddress?: string },
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer | Buffer[]; localAddress?: string },
 ): Promise<RawAnswer> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
@@ -88,7 +95,10 @@ export function rawRequest(
       },
     );
     req.on('error', reject);
-    req.end(options.body);
+    // Several parts are written one by one (a chunked body).
+    const parts = options.body === undefined ? [] : Array.isArray(options.body) ? options.body : [options.body];
+    for (const part of parts) req.write(part);
+    req.end();
   });
 }
 

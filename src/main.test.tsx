@@ -20,7 +20,7 @@ function start(p: FakePlatform, registrations?: Partial<Registrations>) {
   const run = main({
     crearPlataforma: async () => {
       order.push('platform');
-      return { base: p, registrations: { store: () => p.store, launcher: () => p.launcher, ...registrations } };
+      return { base: p, registrations: { store: () => p.store, sessionStore: () => p.sessionStore, launcher: () => p.launcher, ...registrations } };
     },
     montar: (app: ReactElement) => {
       order.push('render');

@@ -5,7 +5,8 @@ import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/ScreenStack';
 import { Spinner } from '../toolkit/Spinner';
 import { useDestinos } from '../sesion/destinos';
-import { restaurarCliente } from '../sesion/sesion';
+import { abrirSesionHttp } from '../backend/sesionHttp';
+import { restaurarSesion } from '../sesion/sesion';
 import styles from './SplashPage.module.css';
 
 const ESPERA_MS = 3000;
@@ -20,9 +21,10 @@ export function SplashPage() {
     // Counted from creation and deliberately not cancelled: a late timer meets the mounted check.
     setTimeout(async () => {
       if (!mounted.current) return;
-      const cliente = await restaurarCliente();
+      const sesion = await restaurarSesion();
       if (!mounted.current) return;
-      const siguiente = cliente ? destinos.tablero(cliente) : destinos.ingreso();
+      if (sesion) abrirSesionHttp(sesion.token);
+      const siguiente = sesion ? destinos.tablero(sesion.cliente) : destinos.ingreso();
       pantallas.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
     }, ESPERA_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per splash, from its creation; the stack and the destinations never change

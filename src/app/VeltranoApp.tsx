@@ -35,7 +35,7 @@ const PRECARGA_MS = 1000;
 const destinos: Destinos = {
   // The dashboard's first load starts with the decision to show it, not once it is drawn.
   tablero: (cliente: Cliente) => <tablero.Component cliente={cliente} primeraCarga={cargarDatos(cliente)} />,
-  ingreso: () => <LoginPage />,
+  ingreso: (aviso?: string) => <LoginPage aviso={aviso} />,
 };
 
 /** The application root: its title, the message bar, the screen destinations and the splash as the only initial screen. */

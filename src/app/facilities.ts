@@ -2,7 +2,7 @@ import type { KeyValueStore, Platform, Registrations, UrlLauncher } from '../pla
 import { describeError } from '../toolkit/describeError';
 
 /**
- * Registers the store and the launcher one after the other, each guarded on its own:
+ * Registers the store, the session's store and the launcher one after the other, each guarded on its own:
  * a facility that fails to register is reported once in the debug log and replaced
  * by one that fails when used, so the screens that need it fail in their own way.
  */
@@ -13,6 +13,12 @@ export function registrarFacilidades(base: Platform, registros: Registrations): 
   } catch (e) {
     base.log.print(`Error registrando el almacén de datos: ${describeError(e)}`);
     result.store = storeNoDisponible;
+  }
+  try {
+    result.sessionStore = registros.sessionStore();
+  } catch (e) {
+    base.log.print(`Error registrando el almacén de la sesión: ${describeError(e)}`);
+    result.sessionStore = storeNoDisponible;
   }
   try {
     result.launcher = registros.launcher();

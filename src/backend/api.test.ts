@@ -8,10 +8,12 @@ import {
   pedirEliminarNotificacion,
   pedirListasTablero,
   pedirLogin,
+  pedirLogout,
   pedirProductosCategoria,
   SegmentoInseguro,
 } from './api';
 import { parseJson, type Json } from './json';
+import { abrirSesionHttp, alTerminarSesion, cerrarSesionHttp, sesionEnCurso } from './sesionHttp';
 
 let p: FakePlatform;
 const api = (ruta: string) => config.backendOrigin + '/index.php/api/cliente/' + ruta;
@@ -204,5 +206,107 @@ describe('promotion pictures', () => {
     ['".."', '..', null],
   ])('%s', (_caso, imagen, direccion) => {
     expect(direccionImagenPromocion(imagen)).toBe(direccion);
+  });
+});
+
+describe('the session', () => {
+  /** Every request the app sends after the sign-in. */
+  const despues: Array<[string, () => Promise<unknown>]> = [
+    ['dashboard lists', () => pedirListasTablero('12')],
+    ['category products', () => pedirProductosCategoria('7')],
+    ['push token', () => enviarTokenPush('12', 'fcm')],
+    ['notification deletion', () => pedirEliminarNotificacion('40', '12')],
+    ['sign-out', () => pedirLogout()],
+  ];
+
+  it('its token travels as a Bearer header on every request after the sign-in, never in a path or a field', async () => {
+    abrirSesionHttp('t0k.en~123');
+    responde('{"status":true}');
+    await pedirLogin('ana', 'clave');
+    for (const [, pedir] of despues) await pedir();
+    const [login, ...resto] = p.http.requests;
+    expect(login.headers).not.toHaveProperty('Authorization');
+    expect(resto).toHaveLength(10);
+    for (const req of resto) {
+      expect(req.headers).toEqual({ Authorization: 'Bearer t0k.en~123' });
+      expect(req.url).not.toContain('t0k');
+      expect(JSON.stringify(req.form ?? [])).not.toContain('t0k');
+    }
+    expect(p.log.lines).toEqual([]);
+  });
+
+  it('sign-out is an empty form to logout', async () => {
+    abrirSesionHttp('tok');
+    responde('{"status":true}');
+    await pedirLogout();
+    expect(p.http.requests).toEqual([{ method: 'POST', url: api('logout'), form: [], headers: { Authorization: 'Bearer tok' } }]);
+  });
+
+  it.each([
+    ['none open', () => cerrarSesionHttp()],
+    ['one without a token (an older back office)', () => abrirSesionHttp(null)],
+  ])('with %s, requests go as in the original protocol, without the header', async (_, abrir) => {
+    abrir();
+    responde('{"status":true}');
+    for (const [, pedir] of despues) await pedir();
+    expect(p.http.requests.filter((r) => r.headers !== undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['its "mensaje"', '{"status":false,"mensaje":"Sesión cerrada en otro equipo"}', 'Sesión cerrada en otro equipo'],
+    ['its "mensaje" around a warning', '<b>Warning</b>\n{"status":false,"mensaje":"Vuelve a entrar"}<!-- x -->', 'Vuelve a entrar'],
+    ['the standard text without one', '{"status":false}', 'Tu sesión expiró. Inicia sesión de nuevo.'],
+    ['the standard text for a blank one', '{"status":false,"mensaje":"  "}', 'Tu sesión expiró. Inicia sesión de nuevo.'],
+    ['the standard text for a page', '<html>401</html>', 'Tu sesión expiró. Inicia sesión de nuevo.'],
+  ])('a 401 to a request of the current session ends it once, with %s', async (_, body, esperado) => {
+    for (const [caso, pedir] of despues.slice(0, 4)) {
+      abrirSesionHttp('tok');
+      const avisos: string[] = [];
+      alTerminarSesion((m) => avisos.push(m));
+      responde(body, 401, 'text/html');
+      await pedir();
+      await pedir().catch(() => undefined);
+      expect([caso, avisos]).toEqual([caso, [esperado]]);
+    }
+  });
+
+  it('other statuses end nothing, nor does a 401 to the sign-in or the sign-out', async () => {
+    abrirSesionHttp('tok');
+    const avisos: string[] = [];
+    alTerminarSesion((m) => avisos.push(m));
+    for (const status of [200, 400, 403, 404, 500]) {
+      responde('{"status":false}', status);
+      await pedirProductosCategoria('1');
+    }
+    responde('{"status":false}', 401);
+    await pedirLogin('ana', 'x');
+    await pedirLogout();
+    expect(avisos).toEqual([]);
+    expect(sesionEnCurso()?.token).toBe('tok');
+  });
+
+  it("a late 401 to an older session's request changes nothing", async () => {
+    abrirSesionHttp('viejo');
+    let soltar!: () => void;
+    p.http.handler = () => new Promise((r) => (soltar = () => r(jsonResponse('{"status":false}', 401))));
+    const tarde = pedirProductosCategoria('1');
+    await Promise.resolve();
+    abrirSesionHttp('nuevo');
+    const avisos: string[] = [];
+    alTerminarSesion((m) => avisos.push(m));
+    soltar();
+    await tarde;
+    expect(avisos).toEqual([]);
+    expect(sesionEnCurso()?.token).toBe('nuevo');
+  });
+
+  it('a session refused before anyone watched it tells its first watcher at once', async () => {
+    abrirSesionHttp('tok');
+    responde('{"status":false}', 401);
+    await pedirListasTablero('1');
+    const avisos: string[] = [];
+    alTerminarSesion((m) => avisos.push(m));
+    await Promise.resolve();
+    expect(avisos).toEqual(['Tu sesión expiró. Inicia sesión de nuevo.']);
   });
 });

@@ -3,11 +3,14 @@ import { platform } from '../platform';
 import type { HttpRequest, HttpResponse } from '../platform';
 import type { Json } from './json';
 import { formaTextual } from './formaTextual';
+import { cabecerasDeSesion, sesionEnCurso, sesionRechazada, type SesionHttp } from './sesionHttp';
 import { bienFormado, codificarComponente } from './uri';
 
 /**
- * The backend's requests, one function each, and the address of its pictures. The HTTP
- * status is never looked at: every body goes through its request's clean-up rule.
+ * The backend's requests, one function each, and the address of its pictures. Every body goes
+ * through its request's clean-up rule; the one status looked at is a 401, which ends the
+ * session the request was sent for. Every request but the sign-in carries the session's token
+ * in a header (never in the path or a field), when the sign-in gave one.
  */
 
 const RAIZ = '/index.php/api/cliente/';
@@ -38,26 +41,49 @@ function segmento(valor: Json | undefined): string {
   return codificarComponente(texto);
 }
 
+/** The request with the session's header, when the session has a token. */
+function conSesion(req: HttpRequest, sesion: SesionHttp | null): HttpRequest {
+  const headers = cabecerasDeSesion(sesion, req.headers);
+  return headers ? { ...req, headers } : req;
+}
+
+/** The answer, once a 401 to it has ended the session it was sent for. */
+function vigilar(sesion: SesionHttp | null, respuesta: HttpResponse): HttpResponse {
+  if (respuesta.status === 401) sesionRechazada(sesion, respuesta.body);
+  return respuesta;
+}
+
+async function enviar(req: HttpRequest, sesion = sesionEnCurso()): Promise<HttpResponse> {
+  return vigilar(sesion, await platform().http.request(conSesion(req, sesion)));
+}
+
 function pedidoGet(ruta: string): HttpRequest {
   return { method: 'GET', url: direccion(ruta) };
 }
 
 async function get(ruta: string): Promise<string> {
-  return (await platform().http.request(pedidoGet(ruta))).body;
+  return (await enviar(pedidoGet(ruta))).body;
+}
+
+function pedidoPost(ruta: string, campos: ReadonlyArray<readonly [string, string]>, headers?: Record<string, string>): HttpRequest {
+  const form = campos.map(([k, v]) => [k, bienFormado(v)] as const);
+  return { method: 'POST', url: direccion(ruta), form, ...(headers ? { headers } : {}) };
 }
 
 function postear(ruta: string, campos: ReadonlyArray<readonly [string, string]>, headers?: Record<string, string>): Promise<HttpResponse> {
-  const form = campos.map(([k, v]) => [k, bienFormado(v)] as const);
-  return platform().http.request({ method: 'POST', url: direccion(ruta), form, ...(headers ? { headers } : {}) });
+  return enviar(pedidoPost(ruta, campos, headers));
 }
 
 async function post(ruta: string, campos: ReadonlyArray<readonly [string, string]>, headers?: Record<string, string>): Promise<string> {
   return (await postear(ruta, campos, headers)).body;
 }
 
-/** Sign-in; the caller has trimmed both values and reads the body (its "status" decides). */
-export function pedirLogin(usuario: string, password: string): Promise<string> {
-  return post(
+/**
+ * Sign-in; the caller has trimmed both values and reads the body (its "status" decides). It
+ * speaks for no session, so its 401 is a refusal like any other.
+ */
+export async function pedirLogin(usuario: string, password: string): Promise<string> {
+  const req = pedidoPost(
     'login',
     [
       ['usuario', usuario],
@@ -65,6 +91,15 @@ export function pedirLogin(usuario: string, password: string): Promise<string> {
     ],
     { Accept: 'application/json', 'Accept-Encoding': 'identity' },
   );
+  return (await platform().http.request(req)).body;
+}
+
+/**
+ * Sign-out: tells the backend to revoke the session's token (an empty form with the header).
+ * Its answer is not read, and a 401 here ends nothing: the session is ending anyway.
+ */
+export async function pedirLogout(): Promise<void> {
+  await platform().http.request(conSesion(pedidoPost('logout', []), sesionEnCurso()));
 }
 
 /**
@@ -76,8 +111,10 @@ export function pedirLogin(usuario: string, password: string): Promise<string> {
 export async function pedirListasTablero(idCliente: Json | undefined): Promise<string[]> {
   const id = segmento(idCliente);
   const rutas = ['servicios/' + id, 'notificaciones/' + id, 'marketplace', 'catalogo_categorias', 'marketplace_banners', 'promociones'];
+  // The whole chain speaks for the session it started in.
+  const sesion = sesionEnCurso();
   const cuerpos: string[] = [];
-  for (const ruta of rutas) cuerpos.push(await get(ruta));
+  for (const ruta of rutas) cuerpos.push((await enviar(pedidoGet(ruta), sesion)).body);
   return cuerpos;
 }
 

@@ -34,7 +34,7 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
   const trasPrimerFrame = useAfterFirstFrame();
   const enVista = trasPrimerFrame ? categorias : categorias.slice(0, CATEGORIAS_PRIMER_FRAME);
   return (
-    <div className={styles.tab} ref={scroller}>
+    <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
       <div className={styles.titleRow}>
         <h1 className={styles.title}>Catálogo</h1>
         <button type="button" className={`${styles.refresh} ${shared.pressable} ${shared.focusRing}`} aria-label="Actualizar catálogo" onClick={recargar}>

@@ -14,10 +14,12 @@ interface BotonCopiarProps {
   className: string;
   iconSize: number;
   disabled?: boolean;
+  /** A password or a PIN: marked sensitive on the clipboard and cleared from it later. */
+  secret?: boolean;
 }
 
 /** The icon button that copies one value of a service or a notification. */
-export function BotonCopiar({ value, label, message, className, iconSize, disabled }: BotonCopiarProps) {
+export function BotonCopiar({ value, label, message, className, iconSize, disabled, secret = false }: BotonCopiarProps) {
   const copiar = useCopy();
   return (
     <button
@@ -25,7 +27,7 @@ export function BotonCopiar({ value, label, message, className, iconSize, disabl
       className={`${className} ${shared.pressable} ${shared.focusRing}`}
       aria-label={label}
       disabled={disabled}
-      onClick={() => void copiar(value, message)}
+      onClick={() => void copiar(value, message, { secret })}
     >
       <Icon svg={copyIcon} size={iconSize} />
     </button>

@@ -49,7 +49,7 @@ export function CampoPassword({ value, label, revealed, onRevealedChange, copyMe
       >
         <Icon svg={revealed ? eyeOffIcon : eyeIcon} size={iconSize} />
       </button>
-      <BotonCopiar value={value} label="Copiar contraseña" message={copyMessage} className={look.button} iconSize={iconSize} disabled={copyDisabled} />
+      <BotonCopiar value={value} label="Copiar contraseña" message={copyMessage} className={look.button} iconSize={iconSize} disabled={copyDisabled} secret />
     </div>
   );
 }

@@ -1,5 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { jsonResponse, type FakePlatform } from '../platform/fake';
+import { pedirProductosCategoria } from '../backend/api';
+import { abrirSesionHttp, sesionEnCurso } from '../backend/sesionHttp';
+import { config } from '../config';
+import { jsonResponse, type FakePlatform, type HttpHandler } from '../platform/fake';
+import { copySecret } from '../toolkit/secretClipboard';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -7,8 +11,8 @@ import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/r
 import { renderScreen } from '../testing/renderScreen';
 import { conVistaDeTelefono } from '../testing/vistaTelefono';
 import { responderTablero } from '../testing/tableroFalso';
-import { DashboardPage, precargarCatalogo } from './DashboardPage';
-import type { CargaTablero } from './datos';
+import { DashboardPage, ESPERA_LOGOUT_MS, precargarCatalogo } from './DashboardPage';
+import { cargarDatos, type CargaTablero } from './datos';
 
 let p: FakePlatform;
 // In the app the catalog's chunk arrives while the splash runs, before any dashboard is shown.
@@ -264,6 +268,115 @@ describe('signing out', () => {
     await waitFor(() => expect(screen.queryByRole('tablist', { hidden: true })).not.toBeInTheDocument());
     await act(async () => soltar());
     expect(pantalla.abiertos).toEqual([]);
+  });
+});
+
+describe('the session', () => {
+  const LOGOUT = config.backendOrigin + '/index.php/api/cliente/logout';
+
+  async function abrirPerfil(token: string | null, logout: HttpHandler = () => jsonResponse('{"status":true}')) {
+    abrirSesionHttp(token);
+    p.store.data.set(CLAVE_SESION, '{"cliente":{"id_cliente":12},"token":"tok"}');
+    responderTablero(p.http, {});
+    const listas = p.http.handler;
+    p.http.handler = (req) => (req.url === LOGOUT ? logout(req) : listas(req));
+    const pantalla = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await pantalla.user.click(await screen.findByRole('tab', { name: 'Perfil' }));
+    return pantalla;
+  }
+
+  it.each([
+    ['answered', () => jsonResponse('{"status":true}')],
+    ['unknown to an older back office (404)', () => jsonResponse('{"status":false,"mensaje":"Ruta no encontrada"}', 404)],
+    ['failed', () => Promise.reject(new Error('sin conexión'))],
+  ] as Array<[string, HttpHandler]>)('sign-out sends logout with the token and signs out once it is %s', async (_, logout) => {
+    const pantalla = await abrirPerfil('tok', logout);
+    await pantalla.user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    expect(await screen.findByText('Pantalla de ingreso')).toBeInTheDocument();
+    expect(p.http.requests.filter((r) => r.url === LOGOUT)).toEqual([{ method: 'POST', url: LOGOUT, form: [], headers: { Authorization: 'Bearer tok' } }]);
+    expect(p.store.data.has(CLAVE_SESION)).toBe(false);
+    expect(sesionEnCurso()).toBeNull();
+  });
+
+  it('sign-out waits at most 3 s for a logout that does not answer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const pantalla = await abrirPerfil('tok', () => new Promise(() => {}));
+      await pantalla.user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(ESPERA_LOGOUT_MS - 100)));
+      expect(screen.queryByText('Pantalla de ingreso')).not.toBeInTheDocument();
+      expect(p.store.data.has(CLAVE_SESION)).toBe(true);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      expect(await screen.findByText('Pantalla de ingreso')).toBeInTheDocument();
+      expect(p.store.data.has(CLAVE_SESION)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sign-out clears a secret still on the clipboard', async () => {
+    const pantalla = await abrirPerfil('tok');
+    await copySecret('Clave#1');
+    await pantalla.user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await screen.findByText('Pantalla de ingreso');
+    await waitFor(() => expect(p.clipboard.current).toBe(''));
+  });
+
+  it("a 401 to the current session's request ends it: record removed, push token withdrawn, sign-in screen with the backend's text", async () => {
+    const pantalla = await abrirPerfil('tok');
+    await copySecret('Clave#1');
+    p.http.handler = () => jsonResponse('{"status":false,"mensaje":"Tu sesión se cerró en otro equipo."}', 401);
+    await pedirProductosCategoria('3');
+    expect(await screen.findByText('Pantalla de ingreso: Tu sesión se cerró en otro equipo.')).toBeInTheDocument();
+    expect(pantalla.abiertos).toEqual([{ destino: 'ingreso', aviso: 'Tu sesión se cerró en otro equipo.' }]);
+    await waitFor(() => expect(p.store.data.has(CLAVE_SESION)).toBe(false));
+    await waitFor(() => expect(p.push.calls.at(-1)).toBe('deleteToken'));
+    await waitFor(() => expect(p.clipboard.current).toBe(''));
+    expect(sesionEnCurso()).toBeNull();
+    expect(p.http.requests.filter((r) => r.url === LOGOUT)).toEqual([]);
+  });
+
+  it("a saved session without a token meets the first 401 the same way, with the standard text", async () => {
+    await abrirPerfil(null);
+    p.http.handler = () => jsonResponse('{"status":false}', 401);
+    await pedirProductosCategoria('3');
+    expect(await screen.findByText('Pantalla de ingreso: Tu sesión expiró. Inicia sesión de nuevo.')).toBeInTheDocument();
+  });
+
+  it('a first load refused with 401 goes to the sign-in screen without a word about the load', async () => {
+    abrirSesionHttp('tok');
+    // a proxy's page: the lists do not read, which would otherwise be told as a failed load
+    p.http.handler = () => jsonResponse('<html><h1>401 Unauthorized</h1></html>', 401, 'text/html');
+    const pantalla = renderScreen(<DashboardPage cliente={unCliente()} />);
+    expect(await screen.findByText('Pantalla de ingreso: Tu sesión expiró. Inicia sesión de nuevo.')).toBeInTheDocument();
+    await act(async () => {});
+    expect(pantalla.abiertos).toEqual([{ destino: 'ingreso', aviso: 'Tu sesión expiró. Inicia sesión de nuevo.' }]);
+    expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
+  });
+
+  it('a load the backend refused before the dashboard was drawn leads to the sign-in screen, without a word about the load', async () => {
+    abrirSesionHttp('tok');
+    p.http.handler = () => jsonResponse('<html>401</html>', 401, 'text/html');
+    const carga = await cargarDatos(unCliente());
+    expect(carga.tipo).toBe('fallo');
+    renderScreen(<DashboardPage cliente={unCliente()} primeraCarga={Promise.resolve(carga)} />);
+    expect(await screen.findByText('Pantalla de ingreso: Tu sesión expiró. Inicia sesión de nuevo.')).toBeInTheDocument();
+    expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
+  });
+
+  it("a late 401 to an older session's request changes nothing", async () => {
+    abrirSesionHttp('viejo');
+    let soltar!: () => void;
+    p.http.handler = () => new Promise((r) => (soltar = () => r(jsonResponse('{"status":false}', 401))));
+    const tarde = pedirProductosCategoria('1');
+    await act(async () => {});
+    const pantalla = await abrirPerfil('nuevo');
+    soltar();
+    await tarde;
+    await act(async () => {});
+    expect(pantalla.abiertos).toEqual([]);
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(sesionEnCurso()?.token).toBe('nuevo');
   });
 });
 

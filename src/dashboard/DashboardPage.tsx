@@ -2,13 +2,14 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { pedirEliminarNotificacion } from '../backend/api';
+import { pedirEliminarNotificacion, pedirLogout } from '../backend/api';
 import { recortar } from '../backend/cleanup';
 import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
 import { nombreCliente, primeroPresente, type Cliente } from '../backend/records';
+import { alTerminarSesion, cerrarSesionHttp, sesionRefusada } from '../backend/sesionHttp';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -20,6 +21,9 @@ import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { deferred } from '../toolkit/deferred';
 import { Spinner } from '../toolkit/Spinner';
+import { clearCopiedSecret } from '../toolkit/secretClipboard';
+import { settledWithin } from '../toolkit/settledWithin';
+import { describeError } from '../toolkit/describeError';
 import styles from './DashboardPage.module.css';
 import { cargarDatos, type CargaTablero, type ListasTablero } from './datos';
 import { interpretarEliminacion, MENSAJE_ELIMINADA, MENSAJE_ERROR_ELIMINAR, sinNotificacion, type Eliminacion } from './eliminacion';
@@ -34,6 +38,9 @@ const CatalogoTab = catalogo.Component;
 export const precargarCatalogo = catalogo.preload;
 
 export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu conexión.';
+
+/** The longest a sign-out waits for the backend to revoke the session. */
+export const ESPERA_LOGOUT_MS = 3000;
 
 interface EstadoTablero extends ListasTablero {
   cargando: boolean;
@@ -81,16 +88,20 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
 
   // The registration started with this dashboard, which a sign-out waits for.
   const registroPush = useRef<Promise<void> | null>(null);
+  // Set once the session is ending here, so a sign-out and the backend's refusal end it once, and
+  // what the refused requests answered (empty lists, a failed deletion) is not shown on the way out.
+  const saliendo = useRef(false);
 
   // A load never shows the spinner again: a refresh replaces the lists in place when it ends,
   // and the load that ends last decides them.
   const aplicar = useCallback(
     (carga: CargaTablero) => {
-      // A load that ends after the dashboard closed changes nothing.
-      if (!mounted.current) return;
+      // A load that ends after the dashboard closed, or while it closes, changes nothing.
+      if (!mounted.current || saliendo.current) return;
       setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
-      // Empty tabs after a failure would read as "you bought nothing".
-      if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
+      // Empty tabs after a failure would read as "you bought nothing". A load the backend
+      // refused leads to the sign-in screen instead, which says why.
+      if (carga.tipo === 'fallo' && !sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
     },
     [mounted, showMessage],
   );
@@ -117,7 +128,7 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
       } catch {
         eliminacion = { tipo: 'fallo' };
       }
-      if (!mounted.current) return;
+      if (!mounted.current || saliendo.current) return;
       if (eliminacion.tipo === 'exito') {
         // Drawn in this task: a scheduler task for it could queue behind a frame of the old
         // list. (Not so for a load's lists, whose effects would then run before their first frame.)
@@ -132,17 +143,46 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
     [cliente, mounted, showMessage],
   );
 
+  /** What every end of the session does once the saved record is dealt with; `aviso` is shown on the sign-in screen. */
+  const terminarSesion = useCallback(
+    (aviso?: string) => {
+      cerrarSesionHttp();
+      void clearCopiedSecret();
+      void retirarPush(registroPush.current);
+      if (!mounted.current) return;
+      pantallas.clearAndPush(destinos.ingreso(aviso));
+    },
+    [destinos, mounted, pantallas],
+  );
+
   const cerrarSesion = useCallback(async () => {
+    if (saliendo.current) return;
+    saliendo.current = true;
+    // The backend revokes the token; a slow or failed answer, or none (an older back office's
+    // 404), does not hold the sign-out up.
+    await settledWithin(pedirLogout(), ESPERA_LOGOUT_MS).catch(() => null);
     try {
       await borrarSesion();
     } catch {
       // The record is still saved: the client stays signed in, and nothing is said.
+      saliendo.current = false;
       return;
     }
-    void retirarPush(registroPush.current);
-    if (!mounted.current) return;
-    pantallas.clearAndPush(destinos.ingreso());
-  }, [destinos, mounted, pantallas]);
+    terminarSesion();
+  }, [terminarSesion]);
+
+  // The backend refused this session (expired, or revoked elsewhere): back to the sign-in
+  // screen, with the backend's reason.
+  useEffect(
+    () =>
+      alTerminarSesion((mensaje) => {
+        if (saliendo.current || !mounted.current) return;
+        saliendo.current = true;
+        borrarSesion().catch((e: unknown) => platform().log.print(`No se pudo borrar la sesión guardada: ${describeError(e)}`));
+        terminarSesion(mensaje);
+      }),
+    [mounted, terminarSesion],
+  );
 
   const seleccionar = useCallback(
     (tab: TabTablero) =>

@@ -174,6 +174,8 @@ describe('home tab service cards', () => {
     await user.click(within(tarjeta).getByRole('button', { name: 'Copiar PIN' }));
     // the PIN alone, for a prompt that takes digits only
     expect(p.clipboard.texts).toEqual(['cuenta@correo.example', 'Clave#2026', '4321']);
+    // the password and the PIN are secrets, cleared again later; the account is not
+    expect(p.clipboard.sensitive).toEqual([false, true, true]);
     expect(await screen.findByText('Dato copiado')).toBeInTheDocument();
   });
 

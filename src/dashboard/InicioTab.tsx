@@ -47,7 +47,7 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   const numero = telefonoVendedor(cliente);
   return (
-    <div className={styles.tab}>
+    <div className={`${styles.tab} ${shared.quietScroll}`}>
       <DashboardHeader nombre={nombre} avisos={avisosServidor} onOpenAvisos={() => seleccionarTab(2)} />
       <PromocionesCarousel promociones={promociones} />
       {orden.length > 0 && <RenovacionPrincipalCard servicio={orden[0]} numero={numero} />}
@@ -255,9 +255,9 @@ const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servici
       </div>
       <div className={styles.divider} />
       <DatoServicioRow icon={mailIcon} text={correo} value={correo} copyLabel="Copiar correo" />
-      {password.trim() !== '' && <DatoServicioRow icon={lockIcon} text={MASCARA_PASSWORD} value={password} copyLabel="Copiar contraseña" />}
+      {password.trim() !== '' && <DatoServicioRow icon={lockIcon} text={MASCARA_PASSWORD} value={password} copyLabel="Copiar contraseña" secret />}
       {/* The row reads "PIN: …"; the copy is the PIN alone, for a prompt that takes digits only. */}
-      {pin !== '' && <DatoServicioRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel="Copiar PIN" />}
+      {pin !== '' && <DatoServicioRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel="Copiar PIN" secret />}
       <button
         type="button"
         className={`${styles.details} ${shared.pressable} ${shared.focusRing}`}
@@ -271,13 +271,13 @@ const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servici
 });
 
 /** One credential of a service card: what it shows (`text`) and, on a button, what it copies (`value`). */
-function DatoServicioRow({ icon, text, value, copyLabel }: { icon: string; text: string; value: string; copyLabel: string }) {
+function DatoServicioRow({ icon, text, value, copyLabel, secret }: { icon: string; text: string; value: string; copyLabel: string; secret?: boolean }) {
   if (text.trim() === '') return null;
   return (
     <div className={styles.credential}>
       <Icon svg={icon} size={20} />
       <span className={styles.credentialText}>{text}</span>
-      <BotonCopiar value={value} label={copyLabel} message={MENSAJE_DATO_COPIADO} className={styles.copy} iconSize={20} />
+      <BotonCopiar value={value} label={copyLabel} message={MENSAJE_DATO_COPIADO} className={styles.copy} iconSize={20} secret={secret} />
     </div>
   );
 }

@@ -74,6 +74,7 @@ describe('notifications tab', () => {
     expect(within(tarjeta).getByText('••••••••••••')).toBeInTheDocument();
     await user.click(within(tarjeta).getByRole('button', { name: 'Copiar contraseña' }));
     expect(p.clipboard.texts).toEqual(['Nueva#2026']);
+    expect(p.clipboard.sensitive).toEqual([true]);
     expect(await screen.findByText('Nueva contraseña copiada')).toBeInTheDocument();
     await user.click(within(tarjeta).getByRole('button', { name: 'Mostrar contraseña' }));
     expect(within(tarjeta).getByText('Nueva#2026')).toBeInTheDocument();

@@ -34,7 +34,7 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
   const tarjetas = useMemo<Tarjeta[]>(() => [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))], [avisos, notificaciones]);
   return (
     <Generacion.Provider value={generacion}>
-      <div className={styles.tab}>
+      <div className={`${styles.tab} ${shared.quietScroll}`}>
         <h1 className={styles.title}>Notificaciones</h1>
         {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
         <ListaVirtual

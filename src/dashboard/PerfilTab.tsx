@@ -44,7 +44,7 @@ interface PerfilTabProps {
 export const PerfilTab = memo(function PerfilTab({ cliente, nombre, servicios, notificaciones, cerrarSesion }: PerfilTabProps) {
   const usuario = leerTextoO(cliente, 'usuario', USUARIO_NO_DISPONIBLE);
   return (
-    <div className={styles.tab}>
+    <div className={`${styles.tab} ${shared.quietScroll}`}>
       <div className={styles.logo}>
         <NeonLogo size={115} label="Veltrano" />
       </div>

@@ -42,6 +42,7 @@ describe('service detail', () => {
     expect(await screen.findByText('Contraseña copiada')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copiar perfil' }));
     expect(await screen.findByText('Copiado al portapapeles')).toBeInTheDocument();
+    expect(p.clipboard.sensitive).toEqual([true, false]);
   });
 
   it('a value that is only the fallback cannot be copied', () => {

@@ -47,7 +47,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
         <BackButton />
         <h1 className={styles.title}>Mi servicio</h1>
       </div>
-      <div className={styles.scroll}>
+      <div className={`${styles.scroll} ${shared.quietScroll}`}>
         <section className={styles.card} aria-label={nombre}>
           <Icon svg={emblemIcon} size={150} className={styles.emblem} />
           <div className={styles.row}>
@@ -80,7 +80,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
           <Icon svg={lockIcon} className={styles.infoIcon} />
         </CampoPassword>
         <InfoCard icon={personIcon} label="Perfil" value={c.perfil} copyLabel="Copiar perfil" />
-        {c.mostrarPin && <InfoCard icon={pinIcon} label="PIN de seguridad" value={c.pin} copyLabel="Copiar PIN" />}
+        {c.mostrarPin && <InfoCard icon={pinIcon} label="PIN de seguridad" value={c.pin} copyLabel="Copiar PIN" secret />}
         <InfoCard icon={calendarIcon} label="Fecha de vencimiento" value={c.fechaFin} />
         <button
           type="button"
@@ -115,7 +115,7 @@ const ASPECTO_PASSWORD: AspectoCampoPassword = {
 };
 
 /** One credential on a card of its own; with `copyLabel`, a button copies it. */
-function InfoCard({ icon, label, value, copyLabel }: { icon: string; label: string; value: string; copyLabel?: string }) {
+function InfoCard({ icon, label, value, copyLabel, secret }: { icon: string; label: string; value: string; copyLabel?: string; secret?: boolean }) {
   return (
     <div className={styles.info}>
       <Icon svg={icon} className={styles.infoIcon} />
@@ -124,7 +124,7 @@ function InfoCard({ icon, label, value, copyLabel }: { icon: string; label: stri
         <p className={styles.infoValue}>{value}</p>
       </div>
       {/* A value that is only the fallback has nothing to copy. */}
-      {copyLabel && <BotonCopiar value={value} label={copyLabel} message={MENSAJE_COPIADO} className={styles.iconButton} iconSize={22} disabled={value === NO_DISPONIBLE} />}
+      {copyLabel && <BotonCopiar value={value} label={copyLabel} message={MENSAJE_COPIADO} className={styles.iconButton} iconSize={22} disabled={value === NO_DISPONIBLE} secret={secret} />}
     </div>
   );
 }

@@ -1,10 +1,11 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { decodeBody, encodeForm } from './bodyText';
-import type { Clipboard, Http, HttpRequest, HttpResponse, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import type { Clipboard, Http, HttpRequest, HttpResponse, KeyValueStore, Platform, Push, SystemNavigation, UrlLauncher } from './types';
 import { consoleLog, preferencesStore, setDocumentTitle } from './common';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
 
@@ -60,9 +61,52 @@ async function sendNative(req: HttpRequest): Promise<HttpResponse> {
   return { status: res.status, headers: lower, body };
 }
 
+/** The app's own few lines of clipboard (MainActivity registers them): a clip marked sensitive, and emptying it. */
+const SensitiveClipboard = registerPlugin<{ write(options: { string: string }): Promise<void>; clear(): Promise<void> }>('SensitiveClipboard');
+
 const androidClipboard: Clipboard = {
-  async setText(text) {
+  async setText(text, options) {
+    if (options?.sensitive) {
+      try {
+        await SensitiveClipboard.write({ string: text });
+        return;
+      } catch {
+        // A build without the helper: the plain copy below still works.
+      }
+    }
     await CapClipboard.write({ string: text });
+  },
+  async readText() {
+    try {
+      const { value } = await CapClipboard.read();
+      return value;
+    } catch {
+      // an empty clipboard rejects
+      return null;
+    }
+  },
+  async clear() {
+    try {
+      await SensitiveClipboard.clear();
+    } catch {
+      await CapClipboard.write({ string: '' });
+    }
+  },
+};
+
+/**
+ * The saved session, token and all, encrypted with a key of the Android Keystore. An entry it
+ * cannot decrypt (the key gone after a restore to another phone) rejects.
+ */
+const keystoreStore: KeyValueStore = {
+  async get(key) {
+    return SecureStorage.getItem(key);
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
   },
 };
 
@@ -110,6 +154,13 @@ const androidSystem: SystemNavigation = {
     void App.exitApp();
   },
   setTitle: setDocumentTitle,
+  // Timers stand still while the app is in the background; what fell due meanwhile runs here.
+  onResume(handler) {
+    const sub = App.addListener('resume', () => handler());
+    return () => {
+      void sub.then((s) => s.remove());
+    };
+  },
 };
 
 export function createAndroidPlatform(): Platform {
@@ -117,6 +168,7 @@ export function createAndroidPlatform(): Platform {
     kind: 'android',
     http: androidHttp,
     store: preferencesStore,
+    sessionStore: keystoreStore,
     clipboard: androidClipboard,
     launcher: androidLauncher,
     push: androidPush,

@@ -39,10 +39,26 @@ export class FakeStore {
 
 export class FakeClipboard {
   texts: string[] = [];
+  /** Which copies were marked sensitive, beside `texts`. */
+  sensitive: boolean[] = [];
+  /** What the clipboard holds now; something copied in another app is put here. */
+  current: string | null = null;
+  /** Whether the page may read it back without a prompt. */
+  readable = true;
+  clears = 0;
   fail = false;
-  async setText(text: string) {
+  async setText(text: string, options?: { sensitive?: boolean }) {
     if (this.fail) throw new Error('portapapeles no disponible');
     this.texts.push(text);
+    this.sensitive.push(options?.sensitive === true);
+    this.current = text;
+  }
+  async readText() {
+    return this.readable ? this.current : null;
+  }
+  async clear() {
+    this.clears++;
+    this.current = '';
   }
 }
 
@@ -131,11 +147,23 @@ export class FakeSystem {
   setTitle(t: string) {
     this.title = t;
   }
+  private resumeHandlers: Array<() => void> = [];
+  onResume(h: () => void) {
+    this.resumeHandlers.push(h);
+    return () => {
+      this.resumeHandlers = this.resumeHandlers.filter((x) => x !== h);
+    };
+  }
+  /** Simulates the app coming back to the foreground. */
+  resume() {
+    for (const h of [...this.resumeHandlers]) h();
+  }
 }
 
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
+  sessionStore: FakeStore;
   clipboard: FakeClipboard;
   launcher: FakeLauncher;
   push: FakePush;
@@ -144,10 +172,13 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(): FakePlatform {
+  const store = new FakeStore();
   return {
     kind: 'fake',
     http: new FakeHttp(),
-    store: new FakeStore(),
+    store,
+    // As on the web: one store for all. A test of the Android move gives the session its own.
+    sessionStore: store,
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
     push: new FakePush(),

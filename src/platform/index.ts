@@ -25,6 +25,7 @@ export async function createPlatform(): Promise<{ base: Platform; registrations:
     base,
     registrations: {
       store: () => requirePlugin('Preferences', base.store),
+      sessionStore: () => (base.kind === 'android' ? requirePlugin('SecureStorage', base.sessionStore) : requirePlugin('Preferences', base.sessionStore)),
       launcher: () => (base.kind === 'android' ? requirePlugin('AppLauncher', base.launcher) : base.launcher),
     },
   };

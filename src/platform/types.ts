@@ -29,7 +29,12 @@ export interface KeyValueStore {
 }
 
 export interface Clipboard {
-  setText(text: string): Promise<void>;
+  /** `sensitive` marks a secret, so systems that preview copied text (Android 13 and later) hide it. */
+  setText(text: string, options?: { sensitive?: boolean }): Promise<void>;
+  /** The clipboard's text where it can be read without asking the customer; null where it cannot, or holds none. */
+  readText(): Promise<string | null>;
+  /** Empties the clipboard. */
+  clear(): Promise<void>;
 }
 
 export interface UrlLauncher {
@@ -71,11 +76,14 @@ export interface SystemNavigation {
   exit(): void;
   /** Sets the document or task title. */
   setTitle(title: string): void;
+  /** Registers a handler of the app coming back to the foreground. Returns an unsubscribe. */
+  onResume(handler: () => void): () => void;
 }
 
 /** Builders of the facilities that start-up registers one by one; each may throw. */
 export interface Registrations {
   store: () => KeyValueStore;
+  sessionStore: () => KeyValueStore;
   launcher: () => UrlLauncher;
 }
 
@@ -83,6 +91,11 @@ export interface Platform {
   kind: 'android' | 'web' | 'fake';
   http: Http;
   store: KeyValueStore;
+  /**
+   * Where the saved session (which holds its token) is kept: the Android Keystore on Android,
+   * `store` itself on the web. Reading an entry it cannot decrypt rejects.
+   */
+  sessionStore: KeyValueStore;
   clipboard: Clipboard;
   launcher: UrlLauncher;
   push: Push;

@@ -5,6 +5,7 @@ import type { Clipboard, Platform, Push, SystemNavigation, UrlLauncher } from '.
 /** Browser implementations. */
 
 export const webClipboard: Clipboard = {
+  // The web has no way to mark a copied text sensitive.
   async setText(text) {
     if (navigator.clipboard?.writeText) {
       try {
@@ -25,6 +26,21 @@ export const webClipboard: Clipboard = {
     const ok = document.execCommand('copy');
     area.remove();
     if (!ok) throw new Error('No se pudo copiar al portapapeles');
+  },
+  // Only where reading is granted already: asking would put a prompt in front of the customer.
+  async readText() {
+    if (!navigator.clipboard?.readText || !navigator.permissions?.query) return null;
+    try {
+      const { state } = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
+      if (state !== 'granted') return null;
+      return await navigator.clipboard.readText();
+    } catch {
+      // unknown permission name (Firefox, Safari), or a page without focus
+      return null;
+    }
+  },
+  async clear() {
+    await navigator.clipboard.writeText('');
   },
 };
 
@@ -89,6 +105,13 @@ export function createWebSystem(): SystemNavigation {
       // a page cannot close itself; the browser's own back leaves it
     },
     setTitle: setDocumentTitle,
+    onResume(handler) {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') handler();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    },
   };
 }
 
@@ -98,6 +121,7 @@ export function createWebPlatform(): Platform {
     kind: 'web',
     http: fetchHttp,
     store: preferencesStore,
+    sessionStore: preferencesStore,
     clipboard: webClipboard,
     launcher: webLauncher,
     push: noPush,

@@ -8,8 +8,8 @@ import type { Cliente } from '../backend/records';
 export interface Destinos {
   /** The dashboard of this client. */
   tablero(cliente: Cliente): ReactElement;
-  /** The sign-in screen. */
-  ingreso(): ReactElement;
+  /** The sign-in screen; `aviso` is shown on it at once (why the session ended). */
+  ingreso(aviso?: string): ReactElement;
 }
 
 const DestinosContext = createContext<Destinos | null>(null);

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { stringifyJson } from '../backend/json';
+import { pedirProductosCategoria } from '../backend/api';
 import { config } from '../config';
 import type { FakePlatform } from '../platform/fake';
 import { jsonResponse } from '../platform/fake';
@@ -55,6 +56,7 @@ describe('sign-in outcomes', () => {
     ['a refusal without text shows the default', '{"status":false}', 'No se pudo iniciar sesión'],
     ['an unreadable answer shows the connection error', 'Servicio no disponible', 'Error de conexión con el servidor'],
     ['a success without a record shows the connection error', '{"status":true}', 'Error de conexión con el servidor'],
+    ['a token that cannot travel in a header shows the connection error', `{"status":true,"cliente":${CLIENTE},"token":"a b"}`, 'Error de conexión con el servidor'],
   ])('%s, saves nothing and stays', async (_, body, expected) => {
     p.http.handler = () => jsonResponse(body);
     const user = renderLogin();
@@ -130,7 +132,7 @@ describe('sign-in outcomes', () => {
       },
     ]);
     // the record is saved and handed on exactly as received, numbers in their written form
-    expect(p.store.data.get(CLAVE_SESION)).toBe(CLIENTE);
+    expect(p.store.data.get(CLAVE_SESION)).toBe(`{"cliente":${CLIENTE},"token":null}`);
     expect(pantalla.abiertos.map((a) => a.destino === 'tablero' && stringifyJson(a.cliente))).toEqual([CLIENTE]);
     // the sign-in screen leaves once the dashboard is in
     await waitFor(() => expect(screen.queryByText('¡Bienvenido de vuelta!')).not.toBeInTheDocument());
@@ -153,6 +155,44 @@ describe('sign-in outcomes', () => {
     await waitFor(() => expect(mensaje()).toBe('Error de conexión con el servidor'));
     expect(pantalla.abiertos).toEqual([]);
     expect(screen.getByRole('button', { name: 'Ingresar' })).toBeEnabled();
+  });
+});
+
+describe('the session token', () => {
+  it("is saved beside the record and sent by the dashboard's requests, never by the sign-in itself", async () => {
+    p.http.handler = () => jsonResponse(`{"status":true,"cliente":${CLIENTE},"token":"tok-9"}`);
+    let pedidoLuego: unknown;
+    pantalla = renderScreen(<LoginPage />, {
+      destinos: {
+        tablero() {
+          p.http.handler = (req) => {
+            pedidoLuego = req.headers;
+            return jsonResponse('{}');
+          };
+          void pedirProductosCategoria('3');
+          return <p>Tablero</p>;
+        },
+      },
+    });
+    await signIn(pantalla.user, 'demo', 'demo1234');
+    expect(await screen.findByText('Tablero')).toBeInTheDocument();
+    expect(p.http.requests[0].headers).not.toHaveProperty('Authorization');
+    expect(p.store.data.get(CLAVE_SESION)).toBe(`{"cliente":${CLIENTE},"token":"tok-9"}`);
+    expect(pedidoLuego).toEqual({ Authorization: 'Bearer tok-9' });
+    expect(p.log.lines.join('\n')).not.toContain('tok-9');
+  });
+
+  it('a 401 to the sign-in is a refusal like any other', async () => {
+    p.http.handler = () => jsonResponse('{"status":false,"mensaje":"Usuario o contraseña incorrectos"}', 401);
+    const user = renderLogin();
+    await signIn(user, 'demo', 'x');
+    await waitFor(() => expect(mensaje()).toBe('Usuario o contraseña incorrectos'));
+    expect(pantalla.abiertos).toEqual([]);
+  });
+
+  it('shows why the last session ended, when it is opened with a reason', () => {
+    pantalla = renderScreen(<LoginPage aviso="Tu sesión expiró. Inicia sesión de nuevo." />);
+    expect(mensaje()).toBe('Tu sesión expiró. Inicia sesión de nuevo.');
   });
 });
 

@@ -10,6 +10,7 @@ import verifiedIcon from '@material-symbols/svg-400/rounded/verified_user-fill.s
 import visibilityIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import visibilityOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import { pedirLogin } from '../backend/api';
+import { abrirSesionHttp } from '../backend/sesionHttp';
 import { abrirWhatsApp, MENSAJE_AYUDA_INGRESO, sinEsperar } from '../contact/whatsapp';
 import { GradientButton } from '../look/GradientButton';
 import { NeonLogo } from '../look/NeonLogo';
@@ -29,8 +30,11 @@ import { tonoMensaje } from './tonoMensaje';
 
 const ID_MENSAJE = 'ingreso-mensaje';
 
-/** Where a customer without a saved session signs in. */
-export function LoginPage() {
+/**
+ * Where a customer without a saved session signs in. `aviso` is a text to show at once: why the
+ * last session ended.
+ */
+export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
   const navigator = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
@@ -40,7 +44,7 @@ export function LoginPage() {
   const [cargando, setCargando] = useState(false);
   const [mostrarPassword, setMostrarPassword] = useState(false);
   const [recordarme, setRecordarme] = useState(true);
-  const [aviso, setAviso] = useState({ mensaje: '', vez: 0 });
+  const [aviso, setAviso] = useState(() => ({ mensaje: avisoInicial ?? '', vez: avisoInicial ? 1 : 0 }));
   const mensaje = aviso.mensaje;
   // Counted so the same text said twice is told twice.
   const setMensaje = (texto: string) => setAviso((a) => ({ mensaje: texto, vez: a.vez + 1 }));
@@ -73,8 +77,10 @@ export function LoginPage() {
       ingreso = interpretarIngreso(await pedirLogin(u, p));
       if (ingreso.tipo === 'exito') {
         // Unticked "Recordarme": the record lives in memory only, nothing stays on the device.
-        if (recordarmeActual.current) await guardarSesion(ingreso.cliente);
+        if (recordarmeActual.current) await guardarSesion(ingreso.cliente, ingreso.token);
         else await borrarSesion();
+        // Every request from here on speaks for this session.
+        abrirSesionHttp(ingreso.token);
       }
     } catch {
       ingreso = FALLO_INGRESO;

@@ -2,6 +2,7 @@ import { tramoLlaves } from '../backend/cleanup';
 import { isJsonObject, type Json } from '../backend/json';
 import type { Cliente } from '../backend/records';
 import { esExito } from '../backend/respuesta';
+import { tokenValido } from '../backend/sesionHttp';
 
 export const MENSAJE_FALTAN_DATOS = 'Ingresa usuario y contraseña';
 export const MENSAJE_RECHAZO = 'No se pudo iniciar sesión';
@@ -13,7 +14,8 @@ export const LARGO_MAXIMO_MENSAJE = 500;
 
 /** What a sign-in answer means for the screen. */
 export type Ingreso =
-  | { tipo: 'exito'; cliente: Cliente }
+  /** `token` is the session's, or null from a back office that gives none. */
+  | { tipo: 'exito'; cliente: Cliente; token: string | null }
   /** `completo` is the server's whole text when `mensaje` had to be cut. */
   | { tipo: 'rechazo'; mensaje: string; completo?: string }
   /** Shown as MENSAJE_ERROR_CONEXION; which failure it was is not told. */
@@ -23,7 +25,8 @@ export const FALLO_INGRESO: Ingreso = { tipo: 'fallo' };
 
 /**
  * Reads the body of the sign-in answer: the span from the first "{" to the last "}" decides,
- * success only when "status" is the JSON value true and "cliente" is a record.
+ * success only when "status" is the JSON value true and "cliente" is a record. A "token" that
+ * could not travel in a header as it came fails too: every later request would go without it.
  */
 export function interpretarIngreso(cuerpo: string): Ingreso {
   let respuesta: Json;
@@ -36,7 +39,9 @@ export function interpretarIngreso(cuerpo: string): Ingreso {
   if (esExito(respuesta)) {
     // A success without a record would be saved and then leave nothing to open.
     const cliente = Object.hasOwn(respuesta, 'cliente') ? respuesta.cliente : null;
-    return isJsonObject(cliente) ? { tipo: 'exito', cliente } : FALLO_INGRESO;
+    const token = Object.hasOwn(respuesta, 'token') ? respuesta.token : null;
+    if (token !== null && !tokenValido(token)) return FALLO_INGRESO;
+    return isJsonObject(cliente) ? { tipo: 'exito', cliente, token } : FALLO_INGRESO;
   }
   const mensaje = Object.hasOwn(respuesta, 'mensaje') ? respuesta.mensaje : null;
   if (mensaje === null) return { tipo: 'rechazo', mensaje: MENSAJE_RECHAZO };

@@ -8,7 +8,7 @@ import { MessageBarHost } from '../toolkit/MessageBar';
 import { ScreenStack, useNavigator, type Navigator } from '../toolkit/ScreenStack';
 
 /** A top-level screen that a test screen opened through the destinations. */
-export type Abierto = { destino: 'tablero'; cliente: Cliente } | { destino: 'ingreso' };
+export type Abierto = { destino: 'tablero'; cliente: Cliente } | { destino: 'ingreso'; aviso?: string };
 
 export interface RenderedScreen extends RenderResult {
   user: ReturnType<typeof userEvent.setup>;
@@ -34,9 +34,9 @@ export function renderScreen(
       abiertos.push({ destino: 'tablero', cliente });
       return <p>Tablero de {leerTextoO(cliente, 'nombre', '')}</p>;
     },
-    ingreso() {
-      abiertos.push({ destino: 'ingreso' });
-      return <p>Pantalla de ingreso</p>;
+    ingreso(aviso) {
+      abiertos.push(aviso === undefined ? { destino: 'ingreso' } : { destino: 'ingreso', aviso });
+      return <p>Pantalla de ingreso{aviso !== undefined && `: ${aviso}`}</p>;
     },
     ...options.destinos,
   };

@@ -125,8 +125,7 @@ describe('dashboard shell', () => {
     });
     renderScreen(<DashboardPage cliente={unCliente({ vendedor_nombre: 42, vendedor_telefono: false })} />);
     expect(await screen.findByText('2 activos')).toBeInTheDocument();
-    // the cards come a frame after the rest of the tab
-    expect(await screen.findByRole('group', { name: '5' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '5' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Servicio' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Notificaciones: 1' })).toBeInTheDocument();
     const [rara, corta] = within(screen.getByRole('region', { name: 'Promociones' })).getAllByRole('article');

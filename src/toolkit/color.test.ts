@@ -1,5 +1,20 @@
 import { coloresIngreso } from '../signin/coloresIngreso';
-import { contrastRatio, highContrast, palette } from './color';
+import { highContrast, palette } from './color';
+
+/** WCAG contrast ratio of two opaque 0xAARRGGBB colours, from 1 to 21. */
+function contrastRatio(a: number, b: number): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+function luminance(argb: number): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
+}
 
 // Stand-ins for the lightest spot behind text: the wash's centre under the purple glow.
 const mezcla = (a: number, b: number, t: number) => {

@@ -35,21 +35,6 @@ export const highContrast = {
   fieldBorder: 0xff9aa3c7,
 } as const;
 
-/** WCAG contrast ratio of two opaque 0xAARRGGBB colours, from 1 to 21. */
-export function contrastRatio(a: number, b: number): number {
-  const la = luminance(a);
-  const lb = luminance(b);
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
-}
-
-function luminance(argb: number): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff);
-}
-
 /** `--<name>` as the colour and `--<name>-rgb` as its channels, for a stylesheet to read. */
 export function colorProperties(name: string, argb: number): Record<string, string> {
   return { [`--${name}`]: rgba(argb), [`--${name}-rgb`]: rgbChannels(argb) };

@@ -35,7 +35,7 @@ const ID_MENSAJE = 'ingreso-mensaje';
  * last session ended.
  */
 export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
   useScreenTitle('Iniciar sesión');
@@ -95,7 +95,7 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
     // A text cut for the screen is kept whole for the developer; never in a release build's log.
     if (ingreso.tipo === 'rechazo' && ingreso.completo !== undefined) platform().log.printSecret('MENSAJE COMPLETO: ' + ingreso.completo);
     // A screen on its way out to the dashboard starts no other sign-in.
-    if (ingreso.tipo === 'exito') navigator.replace(destinos.tablero(ingreso.cliente));
+    if (ingreso.tipo === 'exito') pantallas.replace(destinos.tablero(ingreso.cliente));
     else {
       enCurso.current = false;
       setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);

@@ -31,6 +31,7 @@ import { InicioTab } from './InicioTab';
 import { NotificacionesTab } from './NotificacionesTab';
 import { PerfilTab } from './PerfilTab';
 import { tabTrasTecla, type TabTablero } from './tabTablero';
+import { RecordatoriosContext, useRecordatorios } from './useRecordatorios';
 
 // The catalog's screens come in their own chunk, asked for as soon as the dashboard's arrives.
 const catalogo = deferred(() => import('../catalog/CatalogoTab').then((m) => m.CatalogoTab));
@@ -85,6 +86,8 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
   const showMessage = useMessageBar();
   const pantallas = useNavigator();
   const destinos = useDestinos();
+  const recordatorios = useRecordatorios(cliente);
+  const { alCargar: alCargarRecordatorios, cancelar: cancelarRecordatorios } = recordatorios;
 
   // The registration started with this dashboard, which a sign-out waits for.
   const registroPush = useRef<Promise<void> | null>(null);
@@ -101,9 +104,11 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
       setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
       // Empty tabs after a failure would read as "you bought nothing". A load the backend
       // refused leads to the sign-in screen instead, which says why.
-      if (carga.tipo === 'fallo' && !sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
+      if (carga.tipo === 'fallo') {
+        if (!sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
+      } else alCargarRecordatorios(carga.listas.servicios);
     },
-    [mounted, showMessage],
+    [mounted, showMessage, alCargarRecordatorios],
   );
   const recargar = useCallback(() => void cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
 
@@ -149,10 +154,11 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
       cerrarSesionHttp();
       void clearCopiedSecret();
       void retirarPush(registroPush.current);
+      cancelarRecordatorios();
       if (!mounted.current) return;
       pantallas.clearAndPush(destinos.ingreso(aviso));
     },
-    [destinos, mounted, pantallas],
+    [destinos, mounted, pantallas, cancelarRecordatorios],
   );
 
   const cerrarSesion = useCallback(async () => {
@@ -201,20 +207,22 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
   useScreenTitle(TABS[estado.tabActual].label);
 
   return (
-    <NeonBackground
-      child={
-        <main className={styles.screen}>
-          {estado.cargando ? (
-            <div className={styles.loading}>
-              <h1 className={shared.visuallyHidden}>{TABS[estado.tabActual].label}</h1>
-              <Spinner label="Cargando tu información" />
-            </div>
-          ) : (
-            <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
-          )}
-        </main>
-      }
-    />
+    <RecordatoriosContext.Provider value={recordatorios.estado}>
+      <NeonBackground
+        child={
+          <main className={styles.screen}>
+            {estado.cargando ? (
+              <div className={styles.loading}>
+                <h1 className={shared.visuallyHidden}>{TABS[estado.tabActual].label}</h1>
+                <Spinner label="Cargando tu información" />
+              </div>
+            ) : (
+              <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
+            )}
+          </main>
+        }
+      />
+    </RecordatoriosContext.Provider>
   );
 }
 

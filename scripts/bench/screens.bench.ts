@@ -140,6 +140,12 @@ const PAGE = `
     return '<!doctype html>' + copy.outerHTML;
   };
 
+  // How long a request to the backend was on its way between two moments: the requests of a load
+  // go one after another, so their spans add up. The floor waits on none.
+  const inFlight = (from, to) => performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes(${JSON.stringify(API)}) && e.startTime >= from && e.responseEnd <= to)
+    .reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0);
+
   window.__watch = (screen) => {
     const filled = FILLED[screen];
     window.__result = new Promise((resolve) => {
@@ -154,7 +160,7 @@ const PAGE = `
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const end = performance.now();
-          resolve({ tap, end, markup: freeze() });
+          resolve({ tap, end, api: inFlight(tap, end), markup: freeze() });
         };
         channel.port2.postMessage(0);
       };
@@ -278,12 +284,15 @@ async function emptyPage(browser: Browser, served: Served): Promise<Frames> {
 
 interface Tapped {
   app: number;
+  /** Of `app`, the time a request to the backend was on its way. */
+  api: number;
   markup: string;
 }
 
 interface Round {
   splash: Frames & { empty: Frames; jsKb: number; handOverMs: number };
   app: Record<Screen, number>;
+  api: Record<Screen, number>;
   floor: Record<Screen, number>;
 }
 
@@ -293,10 +302,10 @@ async function tap(page: Page, screen: Screen, target: () => ReturnType<Page['ge
   await page.evaluate(`window.__watch(${JSON.stringify(screen)})`);
   await target().click(TAP);
   const result = await Promise.race([
-    page.evaluate<{ tap: number; end: number; markup: string }>('window.__result'),
+    page.evaluate<{ tap: number; end: number; api: number; markup: string }>('window.__result'),
     new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`${screen}: the screen was not seen filled in within ${STEP_TIMEOUT_MS / 1000} s`)), STEP_TIMEOUT_MS)),
   ]);
-  return { app: result.end - result.tap, markup: result.markup };
+  return { app: result.end - result.tap, api: result.api, markup: result.markup };
 }
 
 /** One fresh page: the splash, then the four taps; the frozen pages are returned for their floors. */
@@ -360,12 +369,14 @@ async function floor(browser: Browser, address: string): Promise<number> {
 async function round(browser: Browser, served: Served): Promise<Round> {
   const { splash, taps } = await appRound(browser, served);
   const app = {} as Record<Screen, number>;
+  const api = {} as Record<Screen, number>;
   const floors = {} as Record<Screen, number>;
   for (const { key } of SCREENS) {
     app[key] = taps[key].app;
+    api[key] = taps[key].api;
     floors[key] = await floor(browser, served.keep(taps[key].markup));
   }
-  return { splash, app, floor: floors };
+  return { splash, app, api, floor: floors };
 }
 
 // ---------- figures ----------
@@ -386,6 +397,10 @@ const FIGURES: Figure[] = [
   ...SCREENS.flatMap(({ key, label, goal }): Figure[] => [
     { label: `${label}, ÷ floor`, unit: '×', digits: 2, of: (r) => r.app[key] / r.floor[key], goal: [(x) => x <= goal, `≤ ${goal}×`], lower: true },
     { label: `  app: click → filled frame`, unit: ' ms', digits: 1, of: (r) => r.app[key], lower: true },
+    // The sign-in's seven requests and a category's one, which the floor never waits on.
+    ...(key === 'signIn' || key === 'category'
+      ? [{ label: `    of it, requests to the backend on their way`, unit: ' ms', digits: 1, of: (r: Round) => r.api[key], lower: true }]
+      : []),
     { label: `  floor: its page put back`, unit: ' ms', digits: 1, of: (r) => r.floor[key], lower: true },
   ]),
   { label: 'splash: page frames, median fps', unit: '', digits: 1, of: (r) => r.splash.fps, goal: [(x) => x >= GOALS.fps, `≥ ${GOALS.fps}`], lower: false },

@@ -1,6 +1,6 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import { memo, useId } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { leerTextoO, nombreCategoria, nombreProducto, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { colorStyle } from '../toolkit/colorStyle';
@@ -20,10 +20,12 @@ interface CatalogoTabProps {
   productos: readonly Producto[];
   /** Starts the dashboard's load again; the tab keeps showing the lists until it ends. */
   recargar: () => void;
+  /** Shown in place of the lists while nothing could be loaded. */
+  falloCarga?: ReactNode;
 }
 
 /** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
-export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
+export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar, falloCarga }: CatalogoTabProps) {
   const navigator = useNavigator();
   return (
     <div className={`${styles.tab} ${shared.quietScroll}`}>
@@ -35,8 +37,9 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
       </div>
       <p className={styles.lead}>Explora productos y servicios disponibles.</p>
       <CatalogoHero />
-      <h2 className={styles.heading}>Categorías</h2>
-      {categorias.length > 0 && (
+      {falloCarga}
+      {!falloCarga && <h2 className={styles.heading}>Categorías</h2>}
+      {!falloCarga && categorias.length > 0 && (
         <div className={styles.grid}>
           {categorias.map((c, i) => (
             // The seller number is the one of this moment, handed on to the order.
@@ -44,11 +47,13 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
           ))}
         </div>
       )}
-      <div className={styles.headingRow}>
-        <h2 className={styles.heading}>Productos destacados</h2>
-        <span className={styles.count}>{productos.length}</span>
-      </div>
-      {productos.map((p, i) => (
+      {!falloCarga && (
+        <div className={styles.headingRow}>
+          <h2 className={styles.heading}>Productos destacados</h2>
+          <span className={styles.count}>{productos.length}</span>
+        </div>
+      )}
+      {!falloCarga && productos.map((p, i) => (
         <ProductoCard key={i} producto={p} onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={telefonoVendedor(cliente)} />)} />
       ))}
     </div>

@@ -10,6 +10,7 @@ import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
 import { nombreCliente, primeroPresente, type Cliente } from '../backend/records';
 import { alTerminarSesion, cerrarSesionHttp, sesionRefusada } from '../backend/sesionHttp';
+import { LoadFailure } from '../look/LoadFailure';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -41,12 +42,18 @@ const CatalogoTab = catalogo.Component;
 export const precargarCatalogo = catalogo.preload;
 
 export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu conexión.';
+/** What the lists show in their place while no load has succeeded. */
+export const TEXTO_SIN_DATOS = 'No se pudo cargar tu información.';
 
 /** The longest a sign-out waits for the backend to revoke the session. */
 export const ESPERA_LOGOUT_MS = 3000;
 
 interface EstadoTablero extends ListasTablero {
   cargando: boolean;
+  /** Whether a load has succeeded since the dashboard opened; until then a failure shows in place of the lists. */
+  cargado: boolean;
+  /** A retry from that failure is running. */
+  reintentando: boolean;
   tabActual: TabTablero;
   /** Counts the redraws after which the tabs' boxes start afresh (new passwords masked again). */
   generacion: number;
@@ -61,6 +68,8 @@ const SIN_LISTAS: ListasTablero = { servicios: [], notificaciones: [], productos
 const ESTADO_INICIAL: EstadoTablero = {
   ...SIN_LISTAS,
   cargando: true,
+  cargado: false,
+  reintentando: false,
   tabActual: 0,
   generacion: 0,
   catalogoVisto: false,
@@ -70,7 +79,7 @@ const ESTADO_INICIAL: EstadoTablero = {
 
 /** The state once a load has ended: its lists in, the spinner gone. */
 function conCarga(prev: EstadoTablero, carga: CargaTablero): EstadoTablero {
-  return { ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 };
+  return { ...prev, ...carga.listas, cargando: false, cargado: prev.cargado || carga.tipo === 'exito', reintentando: false, generacion: prev.generacion + 1 };
 }
 
 const TABS: ReadonlyArray<{ icon: string; label: string }> = [
@@ -112,6 +121,10 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
     [mounted, showMessage],
   );
   const recargar = useCallback(() => void cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
+  const reintentar = useCallback(() => {
+    setEstado((prev) => ({ ...prev, reintentando: true }));
+    recargar();
+  }, [recargar]);
 
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
@@ -219,7 +232,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
               <Spinner label="Cargando tu información" />
             </div>
           ) : (
-            <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
+            <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar, reintentar }} />
           )}
         </main>
       }
@@ -244,6 +257,7 @@ const SIN_ACCIONES: AccionesTablero = {
   eliminarNotificacion: () => {},
   cerrarSesion: async () => {},
   recargar: () => {},
+  reintentar: () => {},
 };
 
 /**
@@ -271,6 +285,7 @@ export function EnsayoTablero() {
     ...ESTADO_INICIAL,
     ...listas(datos.listas),
     cargando: false,
+    cargado: true,
     tabActual: tab,
     catalogoVisto: tab === 1,
     avisosVisto: tab === 2,
@@ -306,6 +321,7 @@ interface AccionesTablero {
   eliminarNotificacion: (idNot: Json | undefined) => void;
   cerrarSesion: () => Promise<void>;
   recargar: () => void;
+  reintentar: () => void;
 }
 
 /**
@@ -314,6 +330,11 @@ interface AccionesTablero {
  */
 function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
   const tab = estado.tabActual;
+  // Empty lists before any load succeeded would read as "you have nothing": the tabs show this instead.
+  const falloCarga = useMemo(
+    () => (estado.cargado ? null : <LoadFailure message={TEXTO_SIN_DATOS} retrying={estado.reintentando} onRetry={acciones.reintentar} />),
+    [estado.cargado, estado.reintentando, acciones.reintentar],
+  );
   const panel = (index: TabTablero, contenido: ReactNode) => (
     <div
       key={index}
@@ -340,9 +361,10 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
           avisosServidor={estado.notificaciones.length}
           promociones={estado.promociones}
           seleccionarTab={acciones.seleccionar}
+          falloCarga={falloCarga}
         />,
       )}
-      {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />)}
+      {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} falloCarga={falloCarga} />)}
       {panel(
         2,
         estado.avisosVisto && (
@@ -351,6 +373,7 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
             notificaciones={estado.notificaciones}
             generacion={estado.generacion}
             eliminar={acciones.eliminarNotificacion}
+            falloCarga={falloCarga}
           />
         ),
       )}

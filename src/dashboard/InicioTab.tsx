@@ -8,7 +8,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
@@ -31,6 +31,7 @@ import { ServiceLogo } from './ServiceLogo';
 import { diasRestantes, estadoServicio, ordenarPorVencimiento, progresoRenovacion } from './vencimiento';
 
 export const MENSAJE_DATO_COPIADO = 'Dato copiado';
+export const TEXTO_SIN_SERVICIOS = 'Aún no tienes servicios.';
 
 const ahora = () => new Date();
 
@@ -42,10 +43,12 @@ interface InicioTabProps {
   avisosServidor: number;
   promociones: readonly Promocion[];
   seleccionarTab: (tab: TabTablero) => void;
+  /** Shown in place of the services while none could be loaded. */
+  falloCarga?: ReactNode;
 }
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
-export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
+export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab, falloCarga }: InicioTabProps) {
   // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   const numero = telefonoVendedor(cliente);
@@ -64,9 +67,10 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
       </div>
       <div className={styles.headingRow}>
         <h2 className={styles.heading}>Mis servicios</h2>
-        <span className={styles.count}>{servicios.length} activos</span>
+        {!falloCarga && <span className={styles.count}>{servicios.length} activos</span>}
       </div>
-      <ListaServicios orden={orden} cliente={cliente} scroller={scroller} />
+      {falloCarga ??
+        (orden.length === 0 ? <p className={styles.empty}>{TEXTO_SIN_SERVICIOS}</p> : <ListaServicios orden={orden} cliente={cliente} scroller={scroller} />)}
     </div>
   );
 });

@@ -3,7 +3,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, nombreServicio, type Notificacion, type Servicio } from '../backend/records';
@@ -25,13 +25,15 @@ interface NotificacionesTabProps {
   /** Changes at every dashboard redraw that must mask the new passwords again. */
   generacion: number;
   eliminar: (idNot: Json | undefined) => void;
+  /** Shown in place of the list while nothing could be loaded. */
+  falloCarga?: ReactNode;
 }
 
 // Read by the new-password boxes only: a new generation redraws them, not every card around them.
 const Generacion = createContext(0);
 
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
-export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
+export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar, falloCarga }: NotificacionesTabProps) {
   // Built once per list of services: a deletion changes the notifications only.
   const avisos = useMemo(() => generarAvisosVencimiento(servicios, () => new Date()), [servicios]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -45,9 +47,9 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
     <Generacion.Provider value={generacion}>
       <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
         <h1 className={styles.title}>Notificaciones</h1>
-        {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
+        {falloCarga ?? (tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>)}
         <WindowedList
-          items={tarjetas}
+          items={falloCarga ? SIN_TARJETAS : tarjetas}
           scroller={scroller}
           perBlock={6}
           itemHeight={150}
@@ -65,6 +67,7 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
 });
 
 type Tarjeta = { aviso: AvisoVencimiento } | { notificacion: Notificacion };
+const SIN_TARJETAS: readonly Tarjeta[] = [];
 
 /** A card's record: the same object from one drawing to the next while its list stands. */
 const registroDe = (t: Tarjeta) => ('aviso' in t ? t.aviso : t.notificacion);

@@ -266,11 +266,13 @@ function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: strin
       <div className={styles.row}>
         <ServiceLogo serviceName={nombre} size={72} />
         <div className={styles.grow}>
-          <h3 className={`${styles.serviceName} ${styles.oneLine}`}>{nombre}</h3>
+          <div className={styles.nameRow}>
+            <h3 className={styles.serviceName}>{nombre}</h3>
+            <span className={styles.classPill}>{estado.clase}</span>
+          </div>
           {chip !== '' && <span className={styles.chip}>{chip}</span>}
           <p className={styles.status}>{estado.textoTarjeta}</p>
         </div>
-        <span className={styles.classPill}>{estado.clase}</span>
       </div>
       <div className={styles.divider} />
       {_datoServicioRow(mailIcon, correo, 'Copiar correo', copia(correo))}

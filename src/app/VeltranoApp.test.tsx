@@ -77,7 +77,8 @@ describe('from sign-in to the dashboard', () => {
       throw new TypeError('Failed to fetch');
     });
     await advance(50);
-    expect(await screen.findByText('0 activos')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(screen.getByText('No se pudo cargar tu información. Revisa tu conexión.')).toBeInTheDocument();
+    expect(screen.queryByText('0 activos')).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { apiSignIn, saveSession } from './app';
+import { expectNoViolations } from './axe';
 
 const FALLO = 'No se pudo cargar tu información.';
 const MENSAJE = 'No se pudo cargar tu información. Revisa tu conexión.';
@@ -19,6 +20,7 @@ test('with the server down the tabs say nothing could be loaded until "Reintenta
   await expect(page.getByText(MENSAJE)).toBeVisible();
   await expect(page.getByText(MENSAJE)).toBeHidden({ timeout: 8000 });
   await expect(fallo).toBeVisible();
+  await expectNoViolations(page, 'home tab, nothing loaded', { contrast: false });
 
   for (const [tab, titulo] of [
     ['Catálogo', 'Catálogo'],

@@ -12,8 +12,8 @@ async function walk(page: Page, more: boolean): Promise<string[]> {
   const check = async (screen: string) => {
     // CONTRAST_SHOTS=<folder> keeps a picture of each screen, for comparing the look by eye.
     const shots = process.env.CONTRAST_SHOTS;
-    if (shots) await page.screenshot({ path: `${shots}/${more ? 'more' : 'default'}-${screen.replace(/[^a-z0-9]+/gi, '-')}.png` });
-    for (const m of await measureScreen(page, { more })) {
+    const picture = shots && `${shots}/${more ? 'more' : 'default'}-${screen.replace(/[^a-z0-9]+/gi, '-')}.png`;
+    for (const m of await measureScreen(page, { more, picture })) {
       if (m.ratio >= m.needed) continue;
       const key = `${m.where} "${m.text}"`;
       const before = failures.get(key);

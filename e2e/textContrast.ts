@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { decodePng, type Pixels } from './png';
 
@@ -45,6 +46,10 @@ function collectRuns(): Run[] {
   };
   const vw = window.innerWidth;
   const vh = window.innerHeight;
+  // The bars that float over the scrolling lists: a text passing under one is not read there.
+  const overlays = [...document.querySelectorAll<HTMLElement>('[role="tablist"], [role="status"]')].filter((o) =>
+    o.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }),
+  );
   const runs: Run[] = [];
   const elements = new Set<HTMLElement>();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -66,6 +71,20 @@ function collectRuns(): Run[] {
         const x = Math.max(0, r.left);
         const y = Math.max(0, r.top);
         return { x, y, width: Math.min(vw, r.right) - x, height: Math.min(vh, r.bottom) - y };
+      })
+      .flatMap((r) => {
+        let parts = [r];
+        for (const o of overlays) {
+          if (o.contains(el)) continue;
+          const b = o.getBoundingClientRect();
+          parts = parts.flatMap((p) => {
+            if (p.x >= b.right || p.x + p.width <= b.left || p.y >= b.bottom || p.y + p.height <= b.top) return [p];
+            const above = { ...p, height: Math.min(p.y + p.height, b.top) - p.y };
+            const below = { ...p, y: Math.max(p.y, b.bottom), height: p.y + p.height - Math.max(p.y, b.bottom) };
+            return [above, below].filter((q) => q.height >= p.height * 0.6);
+          });
+        }
+        return parts;
       })
       .filter((r) => r.width >= 1 && r.height >= 1);
     if (rects.length === 0) continue;
@@ -160,7 +179,7 @@ export function runContrast(run: Run, withText: Pixels, without: Pixels): number
 }
 
 /** Waits out the fades, hides the particle field and measures every text run in the view. */
-export async function measureTexts(page: Page, { more }: { more: boolean }): Promise<Measured[]> {
+export async function measureTexts(page: Page, { more, picture }: { more: boolean; picture?: string }): Promise<Measured[]> {
   await page.evaluate(async () => {
     await Promise.all(
       document
@@ -173,7 +192,9 @@ export async function measureTexts(page: Page, { more }: { more: boolean }): Pro
   });
   const runs = await page.evaluate(collectRuns);
   const shot = () => page.screenshot({ scale: 'css', caret: 'hide', animations: 'disabled' });
-  const withText = decodePng(await shot());
+  const first = await shot();
+  if (picture) writeFileSync(picture, first);
+  const withText = decodePng(first);
   await page.evaluate(setTextHidden, true);
   const without = decodePng(await shot());
   await page.evaluate(setTextHidden, false);
@@ -190,8 +211,8 @@ export async function measureTexts(page: Page, { more }: { more: boolean }): Pro
  * Measures the view, then each scrolling area of it a view further down, until every text
  * of the screen has been in the view once.
  */
-export async function measureScreen(page: Page, { more }: { more: boolean }): Promise<Measured[]> {
-  const found = await measureTexts(page, { more });
+export async function measureScreen(page: Page, { more, picture }: { more: boolean; picture?: string }): Promise<Measured[]> {
+  const found = await measureTexts(page, { more, picture });
   const scrollers = await page.evaluate(() => {
     const list: HTMLElement[] = [];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {

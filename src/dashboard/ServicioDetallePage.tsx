@@ -12,6 +12,7 @@ import { nombreServicio, type Servicio } from '../backend/records';
 import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { rgba, rgbChannels } from '../toolkit/color';
+import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
 import { useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
@@ -41,8 +42,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
     '--primary': rgba(primary),
     '--primary-rgb': rgbChannels(primary),
     '--secondary': rgba(secondary),
-    '--status': rgba(estado.color),
-    '--status-rgb': rgbChannels(estado.color),
+    ...colorStyle('status', estado.color),
   } as CSSProperties;
 
   function _infoCard(icon: string, label: string, value: string, copia?: { etiqueta: string; secret?: boolean }) {

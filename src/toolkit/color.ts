@@ -23,6 +23,19 @@ export const palette = {
   muted: 0xffb8c3e6,
   page: 0xff050816,
   white: 0xffffffff,
+  /** The dark card most texts sit on. */
+  card: 0xff0b1026,
+} as const;
+
+/**
+ * The tones text is written in where the palette's own colour would not read: a lighter purple
+ * for purple text on the dark surfaces (5:1 on the sign-in wash's brightest spot), dark text on
+ * bright fills (the green order button, the red badge), and how much a scrim darkens a bright
+ * gradient behind white text. The glows, borders and icons keep the palette's colours.
+ */
+export const textTones = {
+  purple: 0xffa874ff,
+  onBright: 0xff05060c,
 } as const;
 
 /**
@@ -30,7 +43,7 @@ export const palette = {
  * dark text on bright surfaces (the green order button, the red badge), field borders that show.
  */
 export const highContrast = {
-  purpleText: 0xffae8cff,
+  purpleText: 0xffc5a2ff,
   onBright: 0xff05060c,
   fieldBorder: 0xff9aa3c7,
 } as const;
@@ -73,4 +86,27 @@ export function colorVariables(tables: Readonly<Record<string, ColorTable>>): Re
     for (const [name, argb] of Object.entries(table)) Object.assign(out, colorProperties(`${prefix}-${kebab(name)}`, argb));
   }
   return out;
+}
+
+/** `a` moved a fraction `t` (0..1) of the way to `b`, channel by channel; opaque. */
+export function mix(a: number, b: number, t: number): number {
+  const c = (shift: number) => Math.round(((a >>> shift) & 0xff) * (1 - t) + ((b >>> shift) & 0xff) * t);
+  return (0xff000000 | (c(16) << 16) | (c(8) << 8) | c(0)) >>> 0;
+}
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/**
+ * The tone of `color` to write text in on `surface`: mixed toward white on a dark surface
+ * (toward black on a light one) in steps of 2 %, until the two reach `minimum`:1. A colour
+ * that already reads is returned as it is, so a record's own colour shows wherever it can.
+ */
+export function legibleOn(color: number, surface: number, minimum = 4.5): number {
+  const target = contrastRatio(WHITE, surface) >= contrastRatio(BLACK, surface) ? WHITE : BLACK;
+  for (let step = 0; step <= 50; step++) {
+    const tone = mix(color, target, step / 50);
+    if (contrastRatio(tone, surface) >= minimum) return tone;
+  }
+  return target;
 }

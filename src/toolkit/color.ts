@@ -46,6 +46,11 @@ export const highContrast = {
   purpleText: 0xffc5a2ff,
   onBright: 0xff05060c,
   fieldBorder: 0xff9aa3c7,
+  /** The muted grey of secondary text, lighter, and the sign-in screen's error line, lighter. */
+  mutedText: 0xffdde3f5,
+  errorText: 0xffffa0a0,
+  /** The bell's badge: a lighter red under its dark number. */
+  badge: 0xffff7a7a,
 } as const;
 
 /** WCAG contrast ratio of two opaque 0xAARRGGBB colours, from 1 to 21. */

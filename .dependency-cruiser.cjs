@@ -7,6 +7,7 @@ const RULE_MODULES = [
   '^src/(sesion|signin|dashboard|catalog)/.+\\.ts$',
 ];
 const NODE_MODULES = '(^|/)node_modules/';
+const CHECKER = '^scripts/(revisar-backend\\.ts$|revisarBackend/)';
 const REACT = `${NODE_MODULES}(@types/)?react(-dom)?/`;
 // Unresolved imports keep their bare name, so match that too.
 const DEVICE_PACKAGES = [`${NODE_MODULES}(@capacitor|@capacitor-firebase|@firebase|firebase)/`, '^(@capacitor|@capacitor-firebase|@firebase)/', '^firebase(/|$)'];
@@ -154,9 +155,16 @@ module.exports = {
     {
       name: 'scripts-only-bench-reach-in',
       severity: 'error',
-      comment: 'Only benchmarks import what they measure.',
-      from: { path: '^scripts/', pathNot: '^scripts/bench/' },
+      comment: 'Only benchmarks import what they measure, and the back-office checker the rules it applies.',
+      from: { path: '^scripts/', pathNot: ['^scripts/bench/', CHECKER] },
       to: { path: '^(src|server|e2e|engines)/' },
+    },
+    {
+      name: 'checker-only-rules',
+      severity: 'error',
+      comment: 'The back-office checker runs in Node: it reuses the app\'s requests and reading rules, never a device facility, a build setting or React.',
+      from: { path: CHECKER, pathNot: TEST },
+      to: { path: ['^server/', '^e2e/', '^engines/', '^src/config\\.ts$', '^src/platform/(?!bodyText\\.ts$|types\\.ts$)', '\\.tsx$', REACT, ...DEVICE_PACKAGES], reachable: true },
     },
   ],
   options: {

@@ -1,5 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { apiRequests, apiSession, openedLinks, openSignIn, recordOpenedLinks, signIn } from './app';
+
+/** The catalog tab's featured product cards: buttons described by their price. */
+const productCards = (page: Page) => page.getByRole('button', { description: /(^|\s)Q\d/ });
 
 test.beforeEach(async ({ page }) => {
   await recordOpenedLinks(page);
@@ -14,7 +17,7 @@ test.describe('catalog against the demo backend', () => {
     const headers = await apiSession(request);
     const categorias = (await (await request.get('/index.php/api/cliente/catalogo_categorias', { headers })).json()).categorias as { nombre_cat: string }[];
     const productos = (await (await request.get('/index.php/api/cliente/marketplace', { headers })).json()).productos as unknown[];
-    await expect(page.getByRole('article')).toHaveCount(productos.length);
+    await expect(productCards(page)).toHaveCount(productos.length);
     const grid = page.getByRole('button', { name: categorias[0].nombre_cat, exact: true }).locator('..').getByRole('button');
     await expect(grid).toHaveCount(categorias.length);
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => grid.nth(i).boundingBox()));
@@ -29,7 +32,7 @@ test.describe('catalog against the demo backend', () => {
       ['HBO MAX - 1 perfil', 'Q25.5'],
       ['SPOTIFY Premium individual', 'Q25.0'],
     ]) {
-      await expect(page.getByRole('article', { name, exact: true }).getByText(price, { exact: true })).toBeVisible();
+      await expect(productCards(page).and(page.getByRole('button', { name, exact: true })).getByText(price, { exact: true })).toBeVisible();
     }
   });
 
@@ -80,5 +83,35 @@ test.describe('catalog against the demo backend', () => {
     await last.scrollIntoViewIfNeeded();
     await last.click();
     await expect(page.getByRole('heading', { name: 'PRODUCTO 29', level: 1 })).toBeVisible();
+  });
+
+  test('a featured product opens its detail; one out of stock says so above its order button; back returns to its card', async ({ page }) => {
+    const requests = apiRequests(page);
+    const hbo = productCards(page).and(page.getByRole('button', { name: 'HBO MAX - 1 perfil', exact: true }));
+    await hbo.scrollIntoViewIfNeeded();
+    await hbo.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'HBO MAX - 1 perfil', level: 1 })).toBeFocused();
+    const aviso = page.getByText('Este producto está agotado. Tu asesor te dirá cuándo vuelve.');
+    const pedir = page.getByRole('button', { name: 'Solicitar por WhatsApp' });
+    await expect(aviso).toBeVisible();
+    const [a, b] = await Promise.all([aviso.boundingBox(), pedir.boundingBox()]);
+    expect(a!.y + a!.height).toBeLessThanOrEqual(b!.y);
+    await page.screenshot({ path: test.info().outputPath('producto-agotado.png') });
+    await pedir.click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual(['https://wa.me/50255551234?text=Hola%20Veltrano%2C%20quiero%20solicitar%20este%20producto%3A%20HBO%20MAX%20-%201%20perfil.']);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(hbo).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
+
+    // an available one opens its detail without the notice, by tap; the browser's back closes it
+    await productCards(page).and(page.getByRole('button', { name: 'NETFLIX Premium - 1 perfil', exact: true })).click();
+    await expect(page.getByRole('heading', { name: 'NETFLIX Premium - 1 perfil', level: 1 })).toBeVisible();
+    await expect(aviso).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
+    expect(requests).toEqual([]);
   });
 });

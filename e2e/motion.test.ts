@@ -3,8 +3,8 @@ import { fillSignIn, signInHeading } from './app';
 
 /**
  * The CSS animations and transitions running right now, by keyframes name (transitions as
- * "transition:<property>"). Where no worker can draw, the spinner turns by CSS as vt-spin, the
- * one animation that carries meaning; in Chromium it turns on a canvas of its own.
+ * "transition:<property>"). The spinner turns by CSS as vt-spin, the one animation that carries
+ * meaning.
  */
 function running(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -44,8 +44,8 @@ async function spins(page: Page): Promise<boolean> {
   return !first.equals(await spinner.screenshot());
 }
 
-// The particle field's canvas, not the spinner's.
-const fieldCanvas = (page: Page) => page.locator('canvas:not([role="progressbar"] > canvas)');
+// The particle field's canvas, the page's only one.
+const fieldCanvas = (page: Page) => page.locator('canvas');
 
 async function openSplash(page: Page) {
   await page.goto('/');

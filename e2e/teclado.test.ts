@@ -28,6 +28,38 @@ test.describe('keyboard, focus and window titles', () => {
     await expect(page).toHaveTitle('Inicio · Veltrano Clientes');
   });
 
+  test('Enter in either field signs in, once however often it is pressed; the fields name themselves to password managers', async ({ page }) => {
+    await openSignIn(page);
+    const usuario = page.getByLabel('Usuario o correo');
+    const clave = page.getByLabel('Contraseña', { exact: true });
+    expect(await Promise.all([usuario, clave].map((c) => c.getAttribute('autocomplete')))).toEqual(['username', 'current-password']);
+    expect(await page.locator('form').getAttribute('autocomplete')).toBeNull();
+
+    // A refusal first, from the user field; then a success from the password field.
+    let soltar!: () => void;
+    const retenido = new Promise<void>((r) => (soltar = r));
+    const logins: string[] = [];
+    await page.route('**/index.php/api/cliente/login', async (route) => {
+      logins.push(route.request().postData() ?? '');
+      if (logins.length === 1) await retenido;
+      await route.continue();
+    });
+    await usuario.fill('demo');
+    await clave.fill('equivocada');
+    await usuario.press('Enter');
+    await expect(page.getByRole('button', { name: 'Ingresando' })).toBeVisible();
+    await usuario.press('Enter');
+    await clave.press('Enter');
+    soltar();
+    await expect(messageLine(page)).toHaveText('Usuario o contraseña incorrectos');
+    expect(logins).toEqual(['usuario=demo&password=equivocada']);
+
+    await clave.fill('demo1234');
+    await clave.press('Enter');
+    await expect(page.getByRole('heading', { name: /^¡Hola, / })).toBeVisible();
+    expect(logins).toEqual(['usuario=demo&password=equivocada', 'usuario=demo&password=demo1234']);
+  });
+
   test('the tab bar is one stop; arrows select the next tab without loading again', async ({ page }) => {
     await openSignIn(page);
     await signIn(page);

@@ -1,4 +1,4 @@
-import { columnOverflow, fieldFonts, replayModulePreloads, scrollbarWidths } from './inPage';
+import { columnOverflow, fieldFonts, particleCanvases, replayModulePreloads, scrollbarWidths } from './inPage';
 import { expect, test, type App } from './fixtures';
 
 /** Each tab with a text only its own panel shows. */
@@ -88,10 +88,12 @@ test.describe('the main flows in every engine', () => {
     await app.waitFor('heading', SIGN_IN, 15_000);
   });
 
-  test('the page as the engine draws it: fonts, widths, scroll bars, preloads', async ({ app }) => {
+  test('the page as the engine draws it: fonts, widths, scroll bars, preloads, the particle field', async ({ app }) => {
     await openSignIn(app);
     expect(await app.page.run(fieldFonts), 'la familia de los campos').toEqual(['Roboto', 'Roboto']);
     await signIn(app);
+    // The dashboard's particle field is drawn off the page's own thread: every engine hands its canvas to a worker.
+    expect(await app.page.run(particleCanvases), 'el campo de partículas').toEqual({ canvases: 1, drawnByWorker: 1 });
     await app.openTab('Inicio', 'Mis servicios');
     // The column neither pans sideways nor widens the page.
     expect(await app.page.run(columnOverflow)).toEqual({ scroller: 0, page: 0 });

@@ -123,6 +123,23 @@ export function scrollbarWidths(): number[] {
     .map((el) => (el as HTMLElement).offsetWidth - el.clientWidth - parseFloat(getComputedStyle(el).borderLeftWidth) - parseFloat(getComputedStyle(el).borderRightWidth));
 }
 
+/**
+ * The particle canvases on the page, and how many of them a worker draws: a canvas whose control
+ * was handed to a worker refuses a context on the page.
+ */
+export function particleCanvases(): { canvases: number; drawnByWorker: number } {
+  const canvases = [...document.querySelectorAll('canvas')];
+  const handedOver = canvases.filter((canvas) => {
+    try {
+      canvas.getContext('2d');
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  return { canvases: canvases.length, drawnByWorker: handedOver.length };
+}
+
 /** The first family each text field on screen is drawn in. */
 export function fieldFonts(): string[] {
   return [...document.querySelectorAll('input:not([type="checkbox"])')]

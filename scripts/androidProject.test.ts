@@ -46,15 +46,25 @@ describe('Android project', () => {
     expect(capacitor.server?.cleartext).toBe(false);
   });
 
-  it('builds the push plugin in and registers it with the app id the configuration names', () => {
-    expect(read('android/capacitor.settings.gradle')).toMatch(/include ':capacitor-firebase-messaging'/);
-    expect(read('android/app/capacitor.build.gradle')).toMatch(/implementation project\(':capacitor-firebase-messaging'\)/);
-    expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${appId.replace(/\./g, '\\.')}"`));
+  it('builds in every native plugin the app depends on, under the app id the configuration names', () => {
+    // A plugin added to package.json without a sync is missing from the Android build, and fails only on a phone.
+    const dependencias = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies);
+    const nativos = dependencias.filter((d) => (JSON.parse(read(`node_modules/${d}/package.json`)) as { capacitor?: { android?: unknown } }).capacitor?.android);
+    expect(nativos).toContain('@capacitor-firebase/messaging');
+    // Each module's Gradle name by its folder, as capacitor.settings.gradle pairs them.
+    const nombres = new Map(Array.from(read('android/capacitor.settings.gradle').matchAll(/project\(':(.+)'\)\.projectDir = new File\('\.\.\/(.+)'\)/g), (m) => [m[2], m[1]]));
+    const construidos = read('android/app/capacitor.build.gradle');
+    for (const d of nativos) {
+      const modulo = modulos.find((m) => m.startsWith(`node_modules/${d}/`));
+      expect(modulo, d).toBeDefined();
+      expect(construidos, d).toContain(`implementation project(':${nombres.get(modulo!)}')`);
+    }
+    // FCM and the installed app both go by this id; a mismatch sends no push.
+    expect(/applicationId "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1]).toBe(appId);
   });
 
-  it('targets SDK 35, where Android draws the app edge to edge', () => {
-    expect(read('android/variables.gradle')).toMatch(/targetSdkVersion = 35/);
-    // the page then pads itself by the safe-area insets
+  it('draws edge to edge from SDK 35 on, so the page pads itself by the safe-area insets', () => {
+    expect(Number(/targetSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1])).toBeGreaterThanOrEqual(35);
     expect(read('index.html')).toMatch(/viewport-fit=cover/);
   });
 

@@ -1,31 +1,30 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import { config } from '../config';
+import type { FakePlatform } from '../platform/fake';
+import { fakePlatform } from '../testing/fakePlatform';
 import type { JsonObject } from '../backend/json';
 import { crudo, unaCategoria, unCliente, unProducto } from '../testing/registros';
-import { frameDrawn, renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { CatalogoTab } from './CatalogoTab';
 
 let recargas: number;
+let p: FakePlatform;
 beforeEach(() => {
   recargas = 0;
+  p = fakePlatform();
 });
 
-/** The tab as its first frame shows it. */
-function montarCatalogo(categorias: JsonObject[] = [], productos: JsonObject[] = []) {
-  return renderScreen(<CatalogoTab cliente={unCliente()} categorias={categorias} productos={productos} recargar={() => recargas++} />);
+function renderCatalogo(categorias: JsonObject[] = [], productos: JsonObject[] = [], cliente = unCliente()) {
+  return renderScreen(<CatalogoTab cliente={cliente} categorias={categorias} productos={productos} recargar={() => recargas++} />);
 }
 
-/** The tab once what waits for its first frame is drawn too. */
-async function renderCatalogo(categorias: JsonObject[] = [], productos: JsonObject[] = []) {
-  const pantalla = montarCatalogo(categorias, productos);
-  await frameDrawn();
-  return pantalla;
-}
-
-const productos = () => screen.queryAllByRole('article');
+/** The product cards: buttons whose description reads their price. */
+const productos = () => screen.queryAllByRole('button', { description: /(^|\s)Q/ });
+const nombre = (b: HTMLElement) => b.getAttribute('aria-label');
 
 describe('catalog tab', () => {
   it('with nothing to sell: the title row, the banner, "Categorías" with nothing under it and the count 0', async () => {
-    await renderCatalogo();
+    renderCatalogo();
     expect(screen.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeInTheDocument();
     expect(screen.getByText('Explora productos y servicios disponibles.')).toBeInTheDocument();
     expect(screen.getByText('Tienda Veltrano')).toBeInTheDocument();
@@ -34,28 +33,26 @@ describe('catalog tab', () => {
     expect(within(screen.getByRole('heading', { name: 'Productos destacados' }).parentElement!).getByText('0')).toBeInTheDocument();
   });
 
-  it('its first frame holds the first screenful of categories; the rest and the products come in the next', async () => {
-    const categorias = Array.from({ length: 11 }, (_, i) => unaCategoria({ nombre_cat: `Categoría ${i + 1}` }));
-    montarCatalogo(categorias, [unProducto({ nombre_prod: 'Netflix' })]);
-    const categoriasVistas = () => screen.queryAllByRole('button', { name: /^Categoría/ }).map((b) => b.getAttribute('aria-label'));
-    expect(categoriasVistas()).toEqual(categorias.slice(0, 8).map((c) => c.nombre_cat));
-    expect(productos()).toEqual([]);
-    // the count is there from the start
-    expect(within(screen.getByRole('heading', { name: 'Productos destacados' }).parentElement!).getByText('1')).toBeInTheDocument();
-    await frameDrawn();
-    expect(categoriasVistas()).toEqual(categorias.map((c) => c.nombre_cat));
-    expect(productos().map((p) => within(p).getByRole('heading').textContent)).toEqual(['Netflix']);
+  it('draws every category and every product from its first frame, a long catalog too', () => {
+    const categorias = Array.from({ length: 20 }, (_, i) => unaCategoria({ nombre_cat: `Categoría ${i + 1}` }));
+    renderCatalogo(
+      categorias,
+      Array.from({ length: 100 }, (_, i) => unProducto({ nombre_prod: `Producto ${i + 1}` })),
+    );
+    expect(screen.queryAllByRole('button', { name: /^Categoría/ })).toHaveLength(20);
+    expect(productos()).toHaveLength(100);
+    expect(nombre(productos()[99])).toBe('Producto 100');
   });
 
   it('the refresh button starts a load each time it is pressed', async () => {
-    const { user } = await renderCatalogo();
+    const { user } = renderCatalogo();
     await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
     await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
     expect(recargas).toBe(2);
   });
 
   it('shows every category as a button named by its title, with its fallbacks', async () => {
-    await renderCatalogo([unaCategoria({ nombre_cat: 'Streaming', color_cat: '#E50914' }), unaCategoria({ nombre_cat: null, descripcion_cat: undefined, color_cat: '' }), unaCategoria({ nombre_cat: 'Windows', color_cat: undefined })]);
+    renderCatalogo([unaCategoria({ nombre_cat: 'Streaming', color_cat: '#E50914' }), unaCategoria({ nombre_cat: null, descripcion_cat: undefined, color_cat: '' }), unaCategoria({ nombre_cat: 'Windows', color_cat: undefined })]);
     const botones = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Actualizar catálogo');
     expect(botones.map((b) => b.getAttribute('aria-label'))).toEqual(['Streaming', 'Categoría', 'Windows']);
     // an empty or missing colour gives the purple, never a transparent card
@@ -63,7 +60,7 @@ describe('catalog tab', () => {
   });
 
   it('lists every product, whatever its status, with its price as written and its fallbacks', async () => {
-    await renderCatalogo(
+    renderCatalogo(
       [],
       [
         unProducto({ nombre_prod: 'Netflix', precio_prod: '25.00', estado_prod: 'DISPONIBLE' }),
@@ -73,25 +70,41 @@ describe('catalog tab', () => {
       ],
     );
     expect(within(screen.getByRole('heading', { name: 'Productos destacados' }).parentElement!).getByText('4')).toBeInTheDocument();
-    const filas = productos().map((p) => [within(p).getByRole('heading').textContent, within(p).getByText(/^Q/).textContent, within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/).textContent]);
+    // named by the title; the category, the text, the price and the status are read as its description
+    const filas = productos().map((p) => [nombre(p), within(p).getByText(/^Q/).textContent, within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/).textContent]);
     expect(filas).toEqual([
       ['Netflix', 'Q25.00', 'DISPONIBLE'],
       ['Disney', 'Q25', 'AGOTADO'],
       ['HBO', 'Q25.0', 'Disponible'],
       ['Producto', 'Q0.00', 'DISPONIBLE'],
     ]);
+    expect(productos()[1]).toHaveAccessibleDescription('Streaming Un perfil por 30 días Q25 AGOTADO');
     const colores = productos().map((p) => (within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/) as HTMLElement).style.getPropertyValue('--status-rgb'));
     expect(colores).toEqual(['39, 245, 138', '255, 138, 0', '255, 138, 0', '39, 245, 138']);
   });
 
-  it('a product card is for display only', async () => {
-    const { user } = await renderCatalogo([], [unProducto()]);
-    await user.click(productos()[0]);
-    expect(screen.queryByRole('button', { name: 'Volver' })).not.toBeInTheDocument();
+  it('a product opens its detail, ordering from the client\'s seller; back returns focus to its card', async () => {
+    const { user } = renderCatalogo([], [unProducto({ nombre_prod: 'Netflix', estado_prod: 'AGOTADO', whatsapp_msg: 'Hola' }), unProducto({ nombre_prod: 'Disney' })], unCliente({ vendedor_telefono: '+502 7777-0000' }));
+    const tarjeta = screen.getByRole('button', { name: 'Netflix' });
+    await user.click(tarjeta);
+    expect(await screen.findByRole('heading', { name: 'Netflix', level: 1 })).toBeInTheDocument();
+    expect(screen.getByText('Este producto está agotado. Tu asesor te dirá cuándo vuelve.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Solicitar por WhatsApp' }));
+    await waitFor(() => expect(p.launcher.opened).toEqual([`${config.whatsappUrl}50277770000?text=Hola`]));
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(tarjeta).toHaveFocus());
+    expect(screen.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeInTheDocument();
+  });
+
+  it('a product opens by keyboard too', async () => {
+    const { user } = renderCatalogo([], [unProducto({ nombre_prod: 'Netflix' })]);
+    screen.getByRole('button', { name: 'Netflix' }).focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('heading', { name: 'Netflix', level: 1 })).toBeInTheDocument();
   });
 
   it('a category opens its screen on top', async () => {
-    const { user } = await renderCatalogo([unaCategoria({ nombre_cat: 'Streaming' })]);
+    const { user } = renderCatalogo([unaCategoria({ nombre_cat: 'Streaming' })]);
     await user.click(screen.getByRole('button', { name: 'Streaming' }));
     // the fake backend has no answer, so the screen ends on its failure box
     expect(await screen.findByRole('heading', { name: 'Streaming', level: 1 })).toBeInTheDocument();

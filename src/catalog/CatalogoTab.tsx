@@ -1,22 +1,18 @@
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import { memo, useRef } from 'react';
+import { memo, useId } from 'react';
 import { leerTextoO, nombreCategoria, nombreProducto, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
-import { useAfterFirstFrame } from '../toolkit/afterFrame';
 import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
-import { useNavigator, type Navigator } from '../toolkit/ScreenStack';
+import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
-import { WindowedList } from '../toolkit/WindowedList';
 import styles from './CatalogoTab.module.css';
 import { pantallaCategoria } from './CategoriaMarketplacePage';
 import { iconoMarketplace } from './estilo';
 import { IconoCategoria } from './IconoCategoria';
 import { acentoDe, estadoProducto, precioProducto } from './producto';
-
-/** The category cards a phone's first screenful holds: four rows of two. */
-const CATEGORIAS_PRIMER_FRAME = 8;
+import { ProductoMarketplaceDetallePage } from './ProductoMarketplaceDetallePage';
 
 interface CatalogoTabProps {
   cliente: Cliente;
@@ -29,12 +25,8 @@ interface CatalogoTabProps {
 /** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
 export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
   const navigator = useNavigator();
-  const scroller = useRef<HTMLDivElement>(null);
-  // What lies below the first screenful comes in the frame after the one that first shows the tab.
-  const trasPrimerFrame = useAfterFirstFrame();
-  const enVista = trasPrimerFrame ? categorias : categorias.slice(0, CATEGORIAS_PRIMER_FRAME);
   return (
-    <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
+    <div className={`${styles.tab} ${shared.quietScroll}`}>
       <div className={styles.titleRow}>
         <h1 className={styles.title}>Catálogo</h1>
         <button type="button" className={`${styles.refresh} ${shared.pressable} ${shared.focusRing}`} aria-label="Actualizar catálogo" onClick={recargar}>
@@ -42,21 +34,28 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
         </button>
       </div>
       <p className={styles.lead}>Explora productos y servicios disponibles.</p>
-      {_catalogoHero()}
+      <CatalogoHero />
       <h2 className={styles.heading}>Categorías</h2>
-      {categorias.length > 0 && <div className={styles.grid}>{enVista.map((c, i) => _categoriaMarketplaceCard(c, i, cliente, navigator))}</div>}
+      {categorias.length > 0 && (
+        <div className={styles.grid}>
+          {categorias.map((c, i) => (
+            // The seller number is the one of this moment, handed on to the order.
+            <CategoriaCard key={i} categoria={c} onClick={() => navigator.push(pantallaCategoria(c, telefonoVendedor(cliente)))} />
+          ))}
+        </div>
+      )}
       <div className={styles.headingRow}>
         <h2 className={styles.heading}>Productos destacados</h2>
         <span className={styles.count}>{productos.length}</span>
       </div>
-      {/* The products near the view come first, so the tab shows at once; a catalog of a usual size
-          is then filled in while the page is idle, so a flick through it draws no cards. */}
-      {trasPrimerFrame && <WindowedList items={productos} scroller={scroller} perBlock={8} itemHeight={90} fillUpTo={200} renderItem={_productoMarketplaceCard} />}
+      {productos.map((p, i) => (
+        <ProductoCard key={i} producto={p} onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={telefonoVendedor(cliente)} />)} />
+      ))}
     </div>
   );
 });
 
-function _catalogoHero() {
+function CatalogoHero() {
   return (
     <div className={styles.hero}>
       <div className={styles.heroTile} aria-hidden="true">
@@ -70,18 +69,16 @@ function _catalogoHero() {
   );
 }
 
-function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: Cliente, navigator: Navigator) {
+function CategoriaCard({ categoria, onClick }: { categoria: Categoria; onClick: () => void }) {
   const titulo = nombreCategoria(categoria);
   const icono = iconoMarketplace(categoria.icono_cat);
   return (
     <button
-      key={key}
       type="button"
       className={`${styles.category} ${shared.pressable} ${shared.focusRing}`}
       style={colorStyle('accent', acentoDe(categoria))}
       aria-label={titulo}
-      // The seller number is the one of this moment, handed on to the order.
-      onClick={() => navigator.push(pantallaCategoria(categoria, telefonoVendedor(cliente)))}
+      onClick={onClick}
     >
       <IconoCategoria icono={icono} size={110} className={styles.watermark} />
       <span className={styles.tile}>
@@ -93,24 +90,41 @@ function _categoriaMarketplaceCard(categoria: Categoria, key: number, cliente: C
   );
 }
 
-function _productoMarketplaceCard(producto: Producto, key: number) {
+/** A featured product; it opens the same detail as the category screen's cards. */
+function ProductoCard({ producto, onClick }: { producto: Producto; onClick: () => void }) {
   const estado = estadoProducto(producto);
+  const titulo = nombreProducto(producto);
+  // Named by its title; the rest of what it shows, price and status included, is its description.
+  const id = useId();
   return (
-    <article key={key} className={styles.product} style={colorStyle('accent', acentoDe(producto))} aria-label={nombreProducto(producto)}>
+    <button
+      type="button"
+      className={`${styles.product} ${shared.pressable} ${shared.focusRing}`}
+      style={colorStyle('accent', acentoDe(producto))}
+      aria-label={titulo}
+      aria-describedby={`${id}-categoria ${id}-texto ${id}-precio ${id}-estado`}
+      onClick={onClick}
+    >
       <span className={styles.tile} aria-hidden="true">
         <IconoCategoria icono={iconoMarketplace(producto.icono_cat)} />
       </span>
-      <div className={styles.grow}>
-        <p className={`${styles.oneLine} ${styles.productCategory}`}>{leerTextoO(producto, 'nombre_cat', '')}</p>
-        <h3 className={`${styles.oneLine} ${styles.productTitle}`}>{nombreProducto(producto)}</h3>
-        <p className={styles.productText}>{leerTextoO(producto, 'descripcion_prod', '')}</p>
-      </div>
-      <div className={styles.priceColumn}>
-        <span className={styles.price}>{precioProducto(producto)}</span>
-        <span className={styles.status} style={colorStyle('status', estado.color)}>
+      <span className={styles.grow}>
+        <span id={`${id}-categoria`} className={`${styles.oneLine} ${styles.productCategory}`}>
+          {leerTextoO(producto, 'nombre_cat', '')}
+        </span>
+        <span className={`${styles.oneLine} ${styles.productTitle}`}>{titulo}</span>
+        <span id={`${id}-texto`} className={styles.productText}>
+          {leerTextoO(producto, 'descripcion_prod', '')}
+        </span>
+      </span>
+      <span className={styles.priceColumn}>
+        <span id={`${id}-precio`} className={styles.price}>
+          {precioProducto(producto)}
+        </span>
+        <span id={`${id}-estado`} className={styles.status} style={colorStyle('status', estado.color)}>
           {estado.texto}
         </span>
-      </div>
-    </article>
+      </span>
+    </button>
   );
 }

@@ -1,5 +1,5 @@
 import forwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { leerTextoO, nombreCategoria, nombreProducto, primeroPresente, tipoProducto, type Categoria, type Producto } from '../backend/records';
 import { BackButton } from '../look/BackButton';
 import { NeonBackground } from '../look/NeonBackground';
@@ -8,10 +8,9 @@ import { colorStyle } from '../toolkit/colorStyle';
 import { rgba } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import { useMounted } from '../toolkit/mounted';
-import { useNavigator, useScreenTitle, type Navigator } from '../toolkit/ScreenStack';
+import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
-import { WindowedList } from '../toolkit/WindowedList';
 import styles from './CategoriaMarketplacePage.module.css';
 import { iconoMarketplace } from './estilo';
 import { IconoCategoria } from './IconoCategoria';
@@ -40,7 +39,6 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
   const mounted = useMounted();
   const navigator = useNavigator();
   const acento = acentoDe(categoria);
-  const lista = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void carga.then((r) => {
@@ -61,7 +59,7 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
         <main className={styles.screen} style={colorStyle('accent', acento)}>
           {/* The heading is one element from the spinner to the list, so the focus it holds stays
               put when the products come, instead of being lost and set again in their frame. */}
-          <div ref={lista} className={estado.cargando ? styles.loading : `${styles.list} ${shared.quietScroll}`}>
+          <div className={estado.cargando ? styles.loading : `${styles.list} ${shared.quietScroll}`}>
             <div className={estado.cargando ? undefined : styles.bar}>
               {!estado.cargando && <BackButton />}
               <h1 className={estado.cargando ? shared.visuallyHidden : styles.title}>{titulo}</h1>
@@ -76,17 +74,14 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
                     <p className={styles.boxText}>{estado.fallo ? MENSAJE_FALLO_PRODUCTOS : MENSAJE_SIN_PRODUCTOS}</p>
                   </div>
                 ) : (
-                  // The cards the view holds come in the list's first frame, the rest in the
-                  // frames after it, so the list shows as soon as its answer is in.
-                  <WindowedList
-                    items={estado.productos}
-                    scroller={lista}
-                    perBlock={PRODUCTOS_POR_BLOQUE}
-                    itemHeight={190}
-                    wholeUpTo={PRODUCTOS_POR_BLOQUE}
-                    fillUpTo={200}
-                    renderItem={(p, i) => _productoCategoriaCard(p, acento, i, navigator, numeroVendedor)}
-                  />
+                  estado.productos.map((p, i) => (
+                    <ProductoCategoriaCard
+                      key={i}
+                      producto={p}
+                      accent={acento}
+                      onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={numeroVendedor} />)}
+                    />
+                  ))
                 )}
               </>
             )}
@@ -97,22 +92,18 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
   );
 }
 
-/** More than a tall phone's view holds, with the heading and the description above them. */
-const PRODUCTOS_POR_BLOQUE = 5;
-
 /** Every card takes the category's accent, whatever colour the product itself names. */
-function _productoCategoriaCard(producto: Producto, accent: number, key: number, navigator: Navigator, numeroVendedor: string) {
+function ProductoCategoriaCard({ producto, accent, onClick }: { producto: Producto; accent: number; onClick: () => void }) {
   const titulo = nombreProducto(producto);
   const icono = iconoMarketplace(producto.icono_cat);
   const estado = estadoProducto(producto);
   return (
     <button
-      key={key}
       type="button"
       className={`${styles.card} ${shared.pressable} ${shared.focusRing}`}
       style={colorStyle('accent', accent)}
       aria-label={titulo}
-      onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={producto} numeroVendedor={numeroVendedor} />)}
+      onClick={onClick}
     >
       <IconoCategoria icono={icono} size={170} className={styles.watermark} />
       <span className={styles.row}>

@@ -70,14 +70,28 @@ describe('product detail', () => {
     expect(await solicitar({ whatsapp_msg: 'Hola' }, numero)).toBe(`${config.whatsappUrl}${limpio}?text=Hola`);
   });
 
+  const AGOTADO = 'Este producto está agotado. Tu asesor te dirá cuándo vuelve.';
+
   it.each([
     ['AGOTADO', '255, 138, 0'],
     ['Disponible', '255, 138, 0'],
-  ])('a product %s is shown in orange and can still be ordered', async (estado, canales) => {
+    [' DISPONIBLE', '255, 138, 0'],
+  ])('a product %j is shown in orange, says it is out of stock above its order button, and can still be ordered', async (estado, canales) => {
     const { user } = renderDetalle({ estado_prod: estado, whatsapp_msg: 'Hola' });
-    expect(screen.getByText(estado).style.getPropertyValue('--status-rgb')).toBe(canales);
-    await user.click(screen.getByRole('button', { name: 'Solicitar por WhatsApp' }));
+    expect(screen.getByText(estado, { normalizer: (t) => t }).style.getPropertyValue('--status-rgb')).toBe(canales);
+    const aviso = screen.getByText(AGOTADO);
+    const pedir = screen.getByRole('button', { name: 'Solicitar por WhatsApp' });
+    expect(aviso.compareDocumentPosition(pedir) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await user.click(pedir);
     await waitFor(() => expect(p.launcher.opened).toEqual([`${config.whatsappUrl}50255551234?text=Hola`]));
+  });
+
+  it.each([
+    ['"DISPONIBLE"', 'DISPONIBLE'],
+    ['no status, shown as "DISPONIBLE"', undefined],
+  ])('a product with %s says nothing of stock', (_, estado) => {
+    renderDetalle({ estado_prod: estado });
+    expect(screen.queryByText(AGOTADO)).not.toBeInTheDocument();
   });
 
   it.each([

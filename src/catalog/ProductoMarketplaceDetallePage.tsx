@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import categoryIcon from '@material-symbols/svg-400/rounded/category.svg?raw';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -13,6 +14,7 @@ import { acentoDe, estadoProducto, precioProducto } from './producto';
 import styles from './ProductoMarketplaceDetallePage.module.css';
 
 export const SIN_DESCRIPCION = 'Sin descripción disponible.';
+export const AVISO_AGOTADO = 'Este producto está agotado. Tu asesor te dirá cuándo vuelve.';
 
 /** One product of the marketplace and its order button; it shows the record it was given. */
 export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { producto: Producto; numeroVendedor: string }) {
@@ -34,9 +36,19 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
               {estado.texto}
             </p>
             {/* Only an empty text is replaced; blanks are shown as they come. */}
-            {_detalleBox(acento, infoIcon, descripcion === '' ? SIN_DESCRIPCION : descripcion, 'Descripción')}
-            {_detalleBox(acento, categoryIcon, tipoProducto(producto), 'Tipo de producto')}
+            <DetalleBox accent={acento} icon={infoIcon} label="Descripción">
+              {descripcion === '' ? SIN_DESCRIPCION : descripcion}
+            </DetalleBox>
+            <DetalleBox accent={acento} icon={categoryIcon} label="Tipo de producto">
+              {tipoProducto(producto)}
+            </DetalleBox>
             {/* Orderable whatever its status: the seller answers about availability. */}
+            {!estado.disponible && (
+              <p className={styles.agotado}>
+                <Icon svg={infoIcon} size={20} className={styles.agotadoIcon} />
+                {AVISO_AGOTADO}
+              </p>
+            )}
             <button
               type="button"
               className={`${styles.order} ${shared.pressable} ${shared.focusRing}`}
@@ -52,13 +64,14 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
   );
 }
 
-function _detalleBox(accent: number, icon: string, value: string, label: string) {
+/** A labelled box of the detail: its icon, its label and, as children, its value. */
+function DetalleBox({ accent, icon, label, children }: { accent: number; icon: string; label: string; children: ReactNode }) {
   return (
     <div className={styles.box} style={colorStyle('accent', accent)} role="group" aria-label={label}>
       <Icon svg={icon} className={styles.boxIcon} />
       <div className={styles.boxText}>
         <p className={styles.boxLabel}>{label}</p>
-        <p className={styles.boxValue}>{value}</p>
+        <p className={styles.boxValue}>{children}</p>
       </div>
     </div>
   );

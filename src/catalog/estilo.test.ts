@@ -1,5 +1,5 @@
 import { parseJson } from '../backend/json';
-import { colorFromHex, iconoMarketplace } from './estilo';
+import { colorFromHex, esColorHex, esIconoConocido, iconoMarketplace } from './estilo';
 
 describe('colorFromHex', () => {
   it.each([
@@ -12,11 +12,14 @@ describe('colorFromHex', () => {
     ['#00000000', 0x00000000],
   ])('%s → %s', (texto, color) => {
     expect(colorFromHex(texto)).toBe(color);
+    // the back-office checker calls it a colour too
+    expect(esColorHex(texto)).toBe(true);
   });
 
   // What is not 6 or 8 hexadecimal digits would draw nothing (or fail): the purple instead.
   it.each([[''], ['#FFF'], ['FFF'], ['rojo'], ['#7B 2CFF'], ['#7B2CFFA'], ['0x7B2CFF'], ['#7B2CFF00FF']])('%j gives the default purple', (texto) => {
     expect(colorFromHex(texto)).toBe(0xff7b2cff);
+    expect(esColorHex(texto)).toBe(false);
   });
 });
 
@@ -25,6 +28,7 @@ describe('iconoMarketplace', () => {
 
   it('knows all eighteen keywords exactly', () => {
     expect(todas.map(iconoMarketplace)).toEqual(todas);
+    expect(todas.every(esIconoConocido)).toBe(true);
   });
 
   it.each([
@@ -38,5 +42,6 @@ describe('iconoMarketplace', () => {
     ['the number 7', parseJson('7')],
   ])('%s gives the generic apps icon', (_, valor) => {
     expect(iconoMarketplace(valor as never)).toBe('apps');
+    if (typeof valor === 'string') expect(esIconoConocido(valor)).toBe(false);
   });
 });

@@ -9,6 +9,11 @@ const PURPURA = 0xff7b2cff;
 
 const HEX = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
+/** Whether colorFromHex reads the text as a colour of its own rather than falling back to the purple. */
+export function esColorHex(texto: string): boolean {
+  return HEX.test(texto.replace(/#/g, ''));
+}
+
 /**
  * "#RRGGBB" (or AARRGGBB) as an ARGB colour: every "#" removed, "FF" in front, the lowest 32
  * bits. A text that is not 6 or 8 hexadecimal digits gives the purple, so a back-office typo
@@ -46,6 +51,11 @@ const PALABRAS: ReadonlySet<string> = new Set([
   'play', 'windows', 'office', 'shield', 'design', 'business', 'web', 'car', 'shoe',
   'lock', 'game', 'shirt', 'computer', 'location', 'home', 'medical', 'delivery', 'motorcycle',
 ]);
+
+/** Whether a keyword names an icon of its own; anything else draws the generic apps icon. */
+export function esIconoConocido(texto: string): boolean {
+  return PALABRAS.has(texto);
+}
 
 /** The icon of a keyword (case and blanks count); anything else is the generic apps icon. */
 export function iconoMarketplace(valor: Json | undefined): IconoMarketplace {

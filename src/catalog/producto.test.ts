@@ -15,13 +15,16 @@ describe('product values', () => {
   });
 
   it.each([
-    ['DISPONIBLE', 'DISPONIBLE', 0xff27f58a],
-    [undefined, 'DISPONIBLE', 0xff27f58a],
-    ['AGOTADO', 'AGOTADO', 0xffff8a00],
-    ['Disponible', 'Disponible', 0xffff8a00],
-    [' DISPONIBLE', ' DISPONIBLE', 0xffff8a00],
-  ])('status %j shows %j', (estado, texto, color) => {
-    expect(estadoProducto(unProducto({ estado_prod: estado }))).toEqual({ texto, color });
+    ['DISPONIBLE', 'DISPONIBLE', 0xff27f58a, true],
+    [undefined, 'DISPONIBLE', 0xff27f58a, true],
+    [null, 'DISPONIBLE', 0xff27f58a, true],
+    ['AGOTADO', 'AGOTADO', 0xffff8a00, false],
+    ['Disponible', 'Disponible', 0xffff8a00, false],
+    [' DISPONIBLE', ' DISPONIBLE', 0xffff8a00, false],
+    ['', '', 0xffff8a00, false],
+    [crudo('1'), '1', 0xffff8a00, false],
+  ])('status %j shows %j', (estado, texto, color, disponible) => {
+    expect(estadoProducto(unProducto({ estado_prod: estado }))).toEqual({ texto, color, disponible });
   });
 
   it.each([

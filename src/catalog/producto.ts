@@ -14,9 +14,10 @@ export const coloresDisponibilidad = {
 } as const;
 
 /** The status label as it comes ("DISPONIBLE" when missing) and its colour: available only for exactly "DISPONIBLE". */
-export function estadoProducto(producto: Producto): { texto: string; color: number } {
+export function estadoProducto(producto: Producto): { texto: string; color: number; disponible: boolean } {
   const texto = leerTextoO(producto, 'estado_prod', 'DISPONIBLE');
-  return { texto, color: texto === 'DISPONIBLE' ? coloresDisponibilidad.disponible : coloresDisponibilidad.noDisponible };
+  const disponible = texto === 'DISPONIBLE';
+  return { texto, color: disponible ? coloresDisponibilidad.disponible : coloresDisponibilidad.noDisponible, disponible };
 }
 
 /** A record's accent colour from its "color_cat" text, the purple when missing or not a colour. */

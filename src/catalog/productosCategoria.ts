@@ -1,20 +1,9 @@
 import { pedirProductosCategoria } from '../backend/api';
-import { colaLlaves } from '../backend/cleanup';
 import type { Json } from '../backend/json';
-import type { Producto } from '../backend/records';
-import { listaOVacia } from '../backend/respuesta';
+import { interpretarProductosCategoria, type ProductosCategoria } from './lecturaCategoria';
 
-/** A category's products, or a failure, which the screen must tell apart from an empty category. */
-export type ProductosCategoria = { tipo: 'exito'; productos: Producto[] } | { tipo: 'fallo' };
-
-/** Reads the answer by its brace tail: text before the JSON is dropped, anything after it fails. */
-export function interpretarProductosCategoria(cuerpo: string): ProductosCategoria {
-  try {
-    return { tipo: 'exito', productos: listaOVacia(colaLlaves(cuerpo), 'productos') };
-  } catch {
-    return { tipo: 'fallo' };
-  }
-}
+// The reading sends nothing, so the back-office checker uses it too.
+export { interpretarProductosCategoria, type ProductosCategoria } from './lecturaCategoria';
 
 /** One request for the category's products; a connection failure is a failure too. Nothing is retried. */
 export async function cargarProductosCategoria(idCat: Json | undefined): Promise<ProductosCategoria> {

@@ -1,42 +1,90 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NeonBackground } from './NeonBackground';
-import { updateParticles } from './particles';
-import { particleBackingScale } from './ParticlesPainter';
-import { frameClock } from '../testing/frameClock';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ParticleFieldMessage } from './particleField.worker';
 
-vi.mock('./particles', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./particles')>();
-  return { ...real, updateParticles: vi.fn(real.updateParticles) };
-});
-
-const updates = vi.mocked(updateParticles);
-
-/** The worker's and the backdrop's frames, cranked by hand. */
-const frames = frameClock((fire) => act(fire));
-const runFrames = (n: number) => frames.run(n);
-
-function setDocumentHidden(hidden: boolean) {
-  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-  document.dispatchEvent(new Event('visibilitychange'));
+/** The backdrop module, fresh, so each test starts without a field. */
+async function load() {
+  vi.resetModules();
+  return (await import('./NeonBackground')).NeonBackground;
 }
 
-beforeEach(() => {
-  frames.install();
-  updates.mockClear();
-  // jsdom has no 2D canvas; the backdrop must cope with that.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
+/**
+ * An engine whose workers can draw: every message to a worker is kept. The reduced-motion
+ * setting, the page's visibility and whether the canvas is on screen can be changed by hand.
+ */
+function engineWithWorkers({ reduced = false } = {}) {
+  const sent: ParticleFieldMessage[] = [];
+  let workers = 0;
+  vi.stubGlobal(
+    'Worker',
+    class {
+      constructor() {
+        workers++;
+      }
+      postMessage(m: ParticleFieldMessage) {
+        sent.push(m);
+      }
+    },
+  );
+  vi.stubGlobal('OffscreenCanvas', class {});
+  HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
+
+  const motion = new EventTarget() as EventTarget & { matches: boolean };
+  motion.matches = reduced;
+  vi.stubGlobal('matchMedia', (q: string) => (q === '(prefers-reduced-motion: reduce)' ? motion : null));
+
+  let onScreen: IntersectionObserverCallback = () => {};
+  let resized: ResizeObserverCallback = () => {};
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: IntersectionObserverCallback) {
+        onScreen = cb;
+      }
+      observe() {}
+    },
+  );
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: ResizeObserverCallback) {
+        resized = cb;
+      }
+      observe() {}
+    },
+  );
+  return {
+    sent,
+    workers: () => workers,
+    modes: () => sent.flatMap((m) => (m.type === 'mode' ? [m.mode] : [])),
+    setReduced(value: boolean) {
+      motion.matches = value;
+      act(() => void motion.dispatchEvent(new Event('change')));
+    },
+    setHidden(hidden: boolean) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    },
+    setOnScreen(isIntersecting: boolean) {
+      act(() => onScreen([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+    },
+    resize(width: number, height: number) {
+      act(() => resized([{ contentRect: { width, height } } as ResizeObserverEntry], {} as ResizeObserver));
+    },
+  };
+}
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  setDocumentHidden(false);
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
 });
 
 describe('NeonBackground layers', () => {
   it('puts the child on top and keeps every decorative layer out of touch and of the accessibility tree', async () => {
+    engineWithWorkers();
+    const NeonBackground = await load();
     const onClick = vi.fn();
     const { container } = render(<NeonBackground child={<button onClick={onClick}>Ingresar</button>} />);
 
@@ -45,235 +93,73 @@ describe('NeonBackground layers', () => {
 
     const decorative = [...container.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
     expect(decorative.length).toBeGreaterThanOrEqual(2);
-    expect(decorative.some((el) => el.tagName === 'CANVAS')).toBe(true);
+    expect(container.querySelector('canvas')?.closest('[aria-hidden="true"]')).not.toBeNull();
     for (const el of decorative) {
       expect(el).toHaveStyle({ pointerEvents: 'none' });
       expect(el).not.toContainElement(screen.getByRole('button'));
     }
   });
 
-  it('fills the screen and clips what overflows', () => {
+  it('fills the screen and clips what overflows', async () => {
+    const NeonBackground = await load();
     const { container } = render(<NeonBackground child={null} />);
     expect(container.firstElementChild).toHaveStyle({ overflow: 'hidden', width: '100%', height: '100%' });
   });
+
+  it('where no worker can draw, shows its glows and child without a field', async () => {
+    const NeonBackground = await load();
+    const { container } = render(<NeonBackground child={<p>Veltrano Clientes</p>} />);
+    expect(screen.getByText('Veltrano Clientes')).toBeInTheDocument();
+    expect(container.querySelector('canvas')).toBeNull();
+  });
 });
 
-describe('NeonBackground particle loop', () => {
-  it('updates once per frame and never again after unmount', () => {
-    const { unmount } = render(<NeonBackground child={null} />);
-    runFrames(3);
-    expect(updates).toHaveBeenCalledTimes(3);
+describe('NeonBackground particle field', () => {
+  it('one worker draws one canvas for every backdrop: the newest holds it, and it goes back when that one closes', async () => {
+    const engine = engineWithWorkers();
+    const NeonBackground = await load();
+    const base = render(<NeonBackground child={<p>base</p>} />);
+    const top = render(<NeonBackground child={<p>arriba</p>} />);
+    expect(engine.workers()).toBe(1);
+    expect(document.querySelectorAll('canvas')).toHaveLength(1);
+    expect(top.container.querySelector('canvas')).not.toBeNull();
+    expect(engine.sent.filter((m) => m.type === 'start')).toHaveLength(1);
 
-    unmount();
-    expect(frames.pending).toBe(0);
-    runFrames(3);
-    expect(updates).toHaveBeenCalledTimes(3);
+    top.unmount();
+    expect(base.container.querySelector('canvas')).not.toBeNull();
+    base.unmount();
+    expect(document.querySelector('canvas')).toBeNull();
+    expect(engine.workers()).toBe(1);
   });
 
-  it('animates without re-rendering the child', () => {
-    let renders = 0;
-    function Content() {
-      renders++;
-      return <p>Veltrano Clientes</p>;
-    }
-    render(<NeonBackground child={<Content />} />);
-    const text = screen.getByText('Veltrano Clientes');
-    runFrames(10);
-    expect(updates).toHaveBeenCalledTimes(10);
-    expect(renders).toBe(1);
-    expect(screen.getByText('Veltrano Clientes')).toBe(text);
-  });
-
-  it('creates the particles once from the given source and keeps them across a new child', () => {
-    const random = vi.fn(() => 0.5);
-    const { rerender } = render(<NeonBackground child={<p>uno</p>} random={random} />);
-    expect(random).toHaveBeenCalledTimes(26 * 4);
-    expect(updates).not.toHaveBeenCalled();
-    runFrames(1);
-    const first = updates.mock.calls[0][0];
-
-    rerender(<NeonBackground child={<p>dos</p>} random={random} />);
-    runFrames(1);
-    expect(random).toHaveBeenCalledTimes(26 * 4);
-    expect(updates.mock.calls[1][0]).toBe(first);
-    expect(updates.mock.calls[1][1]).toBe(random);
-    expect(screen.getByText('dos')).toBeInTheDocument();
-  });
-
-  it('pauses while the document is hidden and resumes when shown', () => {
+  it('moves while shown, pauses while the page is hidden or the backdrop covered, and holds a still frame under reduced motion', async () => {
+    const engine = engineWithWorkers();
+    const NeonBackground = await load();
     render(<NeonBackground child={null} />);
-    runFrames(2);
-    setDocumentHidden(true);
-    expect(frames.pending).toBe(0);
-    runFrames(5);
-    expect(updates).toHaveBeenCalledTimes(2);
+    expect(engine.modes()).toEqual(['moving']);
 
-    setDocumentHidden(false);
-    runFrames(2);
-    expect(updates).toHaveBeenCalledTimes(4);
+    engine.setHidden(true);
+    engine.setHidden(false);
+    engine.setOnScreen(false);
+    engine.setOnScreen(true);
+    engine.setReduced(true);
+    engine.setReduced(false);
+    expect(engine.modes()).toEqual(['moving', 'paused', 'moving', 'paused', 'moving', 'still', 'moving']);
+
+    // hidden, the setting changes nothing until the page shows again
+    engine.setHidden(true);
+    engine.setReduced(true);
+    engine.setHidden(false);
+    expect(engine.modes().slice(-2)).toEqual(['paused', 'still']);
   });
 
-  it('pauses while the canvas is off screen (a screen covered by another) and resumes when shown', () => {
-    const observers: { cb: IntersectionObserverCallback; disconnected: boolean }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private entry: { cb: IntersectionObserverCallback; disconnected: boolean };
-        constructor(cb: IntersectionObserverCallback) {
-          this.entry = { cb, disconnected: false };
-          observers.push(this.entry);
-        }
-        observe() {}
-        disconnect() {
-          this.entry.disconnected = true;
-        }
-      },
-    );
-    const report = (isIntersecting: boolean) =>
-      act(() => observers[0].cb([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
-
-    const { unmount } = render(<NeonBackground child={null} />);
-    runFrames(1);
-    report(false);
-    runFrames(4);
-    expect(updates).toHaveBeenCalledTimes(1);
-
-    report(true);
-    runFrames(2);
-    expect(updates).toHaveBeenCalledTimes(3);
-
-    unmount();
-    expect(observers[0].disconnected).toBe(true);
-  });
-});
-
-/** A stand-in for the system's reduced-motion setting that a test can flip. */
-function stubReducedMotion(initially: boolean) {
-  const listeners = new Set<() => void>();
-  const query = {
-    matches: initially,
-    addEventListener: (_type: 'change', cb: () => void) => listeners.add(cb),
-    removeEventListener: (_type: 'change', cb: () => void) => listeners.delete(cb),
-  };
-  vi.stubGlobal('matchMedia', (q: string) => {
-    expect(q).toBe('(prefers-reduced-motion: reduce)');
-    return query;
-  });
-  return {
-    listeners,
-    set(reduced: boolean) {
-      query.matches = reduced;
-      act(() => listeners.forEach((cb) => cb()));
-    },
-  };
-}
-
-/** A 2D context that records its stamps; jsdom has none of its own. */
-function fakeContext() {
-  const fake = {
-    drawImage: vi.fn(),
-    setTransform: vi.fn(),
-    clearRect: vi.fn(),
-    fillRect: vi.fn(),
-    createRadialGradient: () => ({ addColorStop: vi.fn() }),
-  };
-  vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(fake as unknown as CanvasRenderingContext2D);
-  return fake;
-}
-
-describe('NeonBackground with reduced motion', () => {
-  it('paints the field once where it stands and asks for no frames', () => {
-    stubReducedMotion(true);
-    const ctx = fakeContext();
-    const { container } = render(<NeonBackground child={null} />);
-
-    expect(frames.pending).toBe(0);
-    expect(ctx.drawImage).toHaveBeenCalledTimes(26);
-    expect(updates).not.toHaveBeenCalled();
-    expect(container.querySelector('canvas')).toHaveAttribute('data-motion', 'still');
-  });
-
-  it('follows the setting live: stops at the current frame, moves on from there when motion is allowed again', () => {
-    const motion = stubReducedMotion(false);
-    const ctx = fakeContext();
-    const { container } = render(<NeonBackground child={null} random={() => 0.5} />);
-    const canvas = container.querySelector('canvas')!;
-    runFrames(3);
-    expect(updates).toHaveBeenCalledTimes(3);
-    expect(canvas).toHaveAttribute('data-motion', 'moving');
-
-    ctx.drawImage.mockClear();
-    motion.set(true);
-    expect(frames.pending).toBe(0);
-    // the still frame is the field as it stood, not a fresh step of it
-    expect(ctx.drawImage).toHaveBeenCalledTimes(26);
-    expect(updates).toHaveBeenCalledTimes(3);
-    expect(canvas).toHaveAttribute('data-motion', 'still');
-
-    motion.set(false);
-    runFrames(2);
-    expect(updates).toHaveBeenCalledTimes(5);
-    expect(canvas).toHaveAttribute('data-motion', 'moving');
-  });
-
-  it('paints the still frame again after a resize, which clears the canvas', () => {
-    stubReducedMotion(true);
-    const ctx = fakeContext();
-    let resized: ResizeObserverCallback = () => {};
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: ResizeObserverCallback) {
-          resized = cb;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    render(<NeonBackground child={null} />);
-    ctx.drawImage.mockClear();
-    act(() => resized([{ contentRect: { width: 400, height: 900 } } as ResizeObserverEntry], {} as ResizeObserver));
-    expect(ctx.drawImage).toHaveBeenCalledTimes(26);
-    expect(frames.pending).toBe(0);
-  });
-
-  it('a hidden document stays paused whatever the setting, and unmounting stops listening to it', () => {
-    const motion = stubReducedMotion(false);
-    const ctx = fakeContext();
-    const { unmount } = render(<NeonBackground child={null} />);
-    setDocumentHidden(true);
-    ctx.drawImage.mockClear();
-    motion.set(true);
-    motion.set(false);
-    expect(frames.pending).toBe(0);
-    expect(ctx.drawImage).not.toHaveBeenCalled();
-
-    unmount();
-    expect(motion.listeners.size).toBe(0);
-  });
-});
-
-describe('NeonBackground painting', () => {
-  it('sizes the backing store from the CSS size at the particle backing scale and stamps all 26 dots', () => {
-    const drawImage = vi.fn();
-    const fake = {
-      drawImage,
-      setTransform: vi.fn(),
-      clearRect: vi.fn(),
-      fillRect: vi.fn(),
-      createRadialGradient: () => ({ addColorStop: vi.fn() }),
-    };
-    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(fake as unknown as CanvasRenderingContext2D);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(393);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(851);
+  it('starts still under reduced motion, and tells the worker every new size with the pixel ratio', async () => {
+    const engine = engineWithWorkers({ reduced: true });
     vi.stubGlobal('devicePixelRatio', 2.75);
-
-    const { container } = render(<NeonBackground child={null} />);
-    runFrames(1);
-    const canvas = container.querySelector('canvas')!;
-    const scale = particleBackingScale(2.75);
-    expect([canvas.width, canvas.height]).toEqual([Math.round(393 * scale), Math.round(851 * scale)]);
-    expect(fake.setTransform).toHaveBeenLastCalledWith(scale, 0, 0, scale, 0, 0);
-    expect(drawImage).toHaveBeenCalledTimes(26);
+    const NeonBackground = await load();
+    render(<NeonBackground child={null} />);
+    expect(engine.modes()).toEqual(['still']);
+    engine.resize(400, 900);
+    expect(engine.sent.at(-1)).toEqual({ type: 'resize', width: 400, height: 900, devicePixelRatio: 2.75 });
   });
 });

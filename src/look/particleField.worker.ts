@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// Runs the particle field off the main thread: the per-frame update and the painting
-// happen here on an OffscreenCanvas, so the page's own thread stays free for the UI.
+// The particle field's one frame loop, off the main thread: the per-frame update and the
+// painting happen here on an OffscreenCanvas, so the page's own thread stays free for the UI.
+// The page only tells it the canvas size and whether to move, hold still or pause.
 import { updateParticles, createParticles } from './particles';
 import { particleBackingScale, ParticlesPainter, prepareCanvas } from './ParticlesPainter';
 

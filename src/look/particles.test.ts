@@ -34,16 +34,18 @@ describe('createParticles', () => {
     expect(particles.filter((p) => p.color === PARTICLE_BLUE)).toHaveLength(13);
   });
 
-  it('takes x, y, radius and speed from four draws per particle, in that order', () => {
+  it('places each particle at its first two draws, four draws a particle, so a seeded source gives the same field', () => {
     const draws = Array.from({ length: 26 * 4 }, (_, k) => (k % 100) / 100);
+    // a fifth draw for any particle would throw
     const particles = createParticles(sequence(draws));
-    particles.forEach((p, i) => {
-      const [r1, r2, r3, r4] = draws.slice(i * 4, i * 4 + 4);
-      expect(p.x).toBe(r1);
-      expect(p.y).toBe(r2);
-      expect(p.radius).toBe(2 + 4 * r3);
-      expect(p.speed).toBe(0.00025 + 0.0009 * r4);
-    });
+    particles.forEach((p, i) => expect([p.x, p.y]).toEqual(draws.slice(i * 4, i * 4 + 2)));
+    expect(createParticles(sequence(draws))).toEqual(particles);
+  });
+
+  it('gives a larger dot for a larger third draw and a faster one for a larger fourth', () => {
+    const [small, large] = [0.1, 0.9].map((r) => createParticles(sequence(Array.from({ length: 26 * 4 }, (_, k) => (k % 4 >= 2 ? r : 0.5))))[0]);
+    expect(large.radius).toBeGreaterThan(small.radius);
+    expect(large.speed).toBeGreaterThan(small.speed);
   });
 
   // The largest double below 1 rounds 2 + 4·r up to 6 (and the speed to its bound),

@@ -26,11 +26,11 @@ describe('the window title', () => {
       setDocumentTitle('Catálogo · Veltrano Clientes');
       setDocumentTitle('Avisos · Veltrano Clientes');
       expect(document.title).toBe('Veltrano Clientes');
-      vi.advanceTimersByTime(50);
+      vi.advanceTimersByTime(100);
       expect(document.title).toBe('Avisos · Veltrano Clientes');
       // a later change is written too
       setDocumentTitle('Perfil · Veltrano Clientes');
-      vi.advanceTimersByTime(50);
+      vi.advanceTimersByTime(100);
       expect(document.title).toBe('Perfil · Veltrano Clientes');
     } finally {
       vi.useRealTimers();

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { DebugLog, KeyValueStore } from './types';
+import { whenIdle } from './whenIdle';
 
 /** Pieces that the web and the Android implementations share. */
 
@@ -58,7 +59,6 @@ export function setDocumentTitle(title: string): void {
   // A screen's first frame is often followed by more work of the same change (the spinner's
   // frame by the load's answers), which the title must not hold up. Where frames are not drawn
   // (a hidden page), at once.
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(write, { timeout: TITLE_WAIT_MS }) : setTimeout(write, 0));
-  if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(whenIdle);
+  if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(() => whenIdle(write, TITLE_WAIT_MS));
   else write();
 }

@@ -291,12 +291,69 @@ describe('controls', () => {
     expect(field).toHaveAttribute('type', 'password');
   });
 
-  it('the keyboard submit key starts nothing', async () => {
+  it.each([
+    ['the user field', 'Usuario o correo'],
+    ['the password field', 'Contraseña'],
+  ])('Enter in %s signs in as "Ingresar" does', async (_, campo) => {
+    p.http.handler = () => jsonResponse(`{"status":true,"cliente":${CLIENTE}}`);
+    const user = renderLogin();
+    await user.type(screen.getByLabelText('Usuario o correo'), ' demo ');
+    await user.type(screen.getByLabelText('Contraseña'), 'demo1234');
+    await user.type(screen.getByLabelText(campo), '{Enter}');
+    await waitFor(() => expect(pantalla.abiertos).toHaveLength(1));
+    expect(p.http.requests).toHaveLength(1);
+    expect(p.http.requests[0].form).toEqual([
+      ['usuario', 'demo'],
+      ['password', 'demo1234'],
+    ]);
+  });
+
+  it('Enter with a field empty asks for both, without a request', async () => {
+    const user = renderLogin();
+    await user.type(screen.getByLabelText('Usuario o correo'), 'demo{Enter}');
+    expect(mensaje()).toBe('Ingresa usuario y contraseña');
+    expect(p.http.requests).toHaveLength(0);
+  });
+
+  it('never starts a second sign-in while one runs, by Enter or by the button; after a refusal Enter tries again', async () => {
+    let answer!: (body: string) => void;
+    p.http.handler = () => new Promise((resolve) => (answer = (b) => resolve(jsonResponse(b))));
     const user = renderLogin();
     await user.type(screen.getByLabelText('Usuario o correo'), 'demo');
-    await user.type(screen.getByLabelText('Contraseña'), 'demo1234{Enter}');
-    expect(p.http.requests).toHaveLength(0);
-    expect(mensaje()).toBe('');
+    await user.type(screen.getByLabelText('Contraseña'), 'mala{Enter}{Enter}');
+    await user.type(screen.getByLabelText('Usuario o correo'), '{Enter}');
+    await user.click(screen.getByRole('button', { name: 'Ingresando' }));
+    expect(p.http.requests).toHaveLength(1);
+    await act(async () => answer('{"status":false,"mensaje":"Usuario o contraseña incorrectos"}'));
+    expect(mensaje()).toBe('Usuario o contraseña incorrectos');
+    await user.type(screen.getByLabelText('Contraseña'), '{Enter}');
+    expect(p.http.requests).toHaveLength(2);
+  });
+
+  it('two submits in one task, before the busy button is drawn, send one request', async () => {
+    p.http.handler = () => new Promise(() => {});
+    const user = renderLogin();
+    await user.type(screen.getByLabelText('Usuario o correo'), 'demo');
+    await user.type(screen.getByLabelText('Contraseña'), 'demo1234');
+    const form = screen.getByRole('button', { name: 'Ingresar' }).closest('form')!;
+    act(() => {
+      form.requestSubmit();
+      form.requestSubmit();
+    });
+    await waitFor(() => expect(p.http.requests).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Ingresando' })).toBeInTheDocument();
+  });
+
+  it('offers the fields to password managers as the user name and the current password, without capitals or spell-check', () => {
+    renderLogin();
+    const [usuario, clave] = [screen.getByLabelText('Usuario o correo'), screen.getByLabelText('Contraseña')];
+    expect([usuario, clave].map((c) => c.getAttribute('autocomplete'))).toEqual(['username', 'current-password']);
+    expect(usuario.closest('form')).not.toHaveAttribute('autocomplete');
+    for (const campo of [usuario, clave]) {
+      expect(campo).toHaveAttribute('autocapitalize', 'off');
+      expect(campo).toHaveAttribute('autocorrect', 'off');
+      expect(campo).toHaveAttribute('spellcheck', 'false');
+    }
   });
 
   it('"Soporte por WhatsApp" opens the support chat with its message', async () => {

@@ -23,7 +23,7 @@ import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { Spinner } from '../toolkit/Spinner';
-import { _LoginBackground, _LoginInfoIcon, _LoginInput } from './decoration';
+import { LoginBackground, LoginInfoIcon, LoginInput } from './decoration';
 import { FALLO_INGRESO, interpretarIngreso, MENSAJE_ERROR_CONEXION, MENSAJE_FALTAN_DATOS, MENSAJE_OLVIDO, type Ingreso } from './ingreso';
 import styles from './LoginPage.module.css';
 import { tonoMensaje } from './tonoMensaje';
@@ -61,7 +61,12 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
     recordarmeActual.current = recordarme;
   }, [recordarme]);
 
+  // Set from the moment a sign-in starts until it ends: the button and the keyboard's submit key
+  // both come here, and a press before the busy state is drawn must not start a second one.
+  const enCurso = useRef(false);
+
   async function login() {
+    if (enCurso.current) return;
     const u = usuario.trim();
     const p = password.trim();
     if (!u || !p) {
@@ -70,6 +75,7 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
       return;
     }
     setFaltan({ usuario: false, password: false });
+    enCurso.current = true;
     setCargando(true);
     setMensaje('');
     let ingreso: Ingreso;
@@ -92,77 +98,80 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
     if (!mounted.current) return;
     // A text cut for the screen is kept whole for the developer; never in a release build's log.
     if (ingreso.tipo === 'rechazo' && ingreso.completo !== undefined) platform().log.printSecret('MENSAJE COMPLETO: ' + ingreso.completo);
+    // A screen on its way out to the dashboard starts no other sign-in.
     if (tablero) navigator.replace(tablero);
-    else setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);
+    else {
+      enCurso.current = false;
+      setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);
+    }
     setCargando(false);
   }
 
   return (
     <main className={styles.page}>
-      <_LoginBackground />
+      <LoginBackground />
       <div className={`${styles.scroll} ${shared.quietScroll} ${shared.safeArea}`}>
         <div className={styles.centre}>
           <form
             noValidate
-            autoComplete="off"
-            // The keyboard's submit key starts nothing; only "Ingresar" signs in.
-            onSubmit={(e) => e.preventDefault()}
+            // "Ingresar" and the keyboard's submit key, from either field, sign in alike.
+            onSubmit={(e) => {
+              e.preventDefault();
+              void login();
+            }}
             className={styles.form}
           >
-            {_marca()}
+            <Marca />
             <h1 className={styles.heading}>¡Bienvenido de vuelta!</h1>
             <p className={styles.subheading}>Inicia sesión para continuar</p>
 
             <div className={styles.userField}>
-              <_LoginInput
-                textController={{
-                  value: usuario,
-                  onChange: (t) => {
-                    setUsuario(t);
-                    setFaltan((f) => ({ ...f, usuario: false }));
-                  },
+              <LoginInput
+                value={usuario}
+                onChange={(e) => {
+                  setUsuario(e.target.value);
+                  setFaltan((f) => ({ ...f, usuario: false }));
                 }}
-                hint="Usuario o correo"
+                placeholder="Usuario o correo"
                 icon={personIcon}
-                invalid={faltan.usuario}
-                describedBy={faltan.usuario ? ID_MENSAJE : undefined}
+                autoComplete="username"
+                aria-invalid={faltan.usuario || undefined}
+                aria-describedby={faltan.usuario ? ID_MENSAJE : undefined}
               />
             </div>
             <div className={styles.passwordField}>
-              <_LoginInput
-                textController={{
-                  value: password,
-                  onChange: (t) => {
-                    setPassword(t);
-                    setFaltan((f) => ({ ...f, password: false }));
-                  },
+              <LoginInput
+                value={password}
+                onChange={(e) => {
+                  setPassword(e.target.value);
+                  setFaltan((f) => ({ ...f, password: false }));
                 }}
-                hint="Contraseña"
+                placeholder="Contraseña"
                 icon={lockIcon}
-                invalid={faltan.password}
-                describedBy={faltan.password ? ID_MENSAJE : undefined}
-                obscure={!mostrarPassword}
-                suffix={
-                  <button
-                    type="button"
-                    className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
-                    aria-label={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                    onClick={() => setMostrarPassword((v) => !v)}
-                  >
-                    <Icon svg={mostrarPassword ? visibilityOffIcon : visibilityIcon} />
-                  </button>
-                }
-              />
+                type={mostrarPassword ? 'text' : 'password'}
+                autoComplete="current-password"
+                aria-invalid={faltan.password || undefined}
+                aria-describedby={faltan.password ? ID_MENSAJE : undefined}
+              >
+                <button
+                  type="button"
+                  className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
+                  aria-label={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                  onClick={() => setMostrarPassword((v) => !v)}
+                >
+                  <Icon svg={mostrarPassword ? visibilityOffIcon : visibilityIcon} />
+                </button>
+              </LoginInput>
             </div>
 
             <div className={styles.options}>
-              {_recordarme(recordarme, () => setRecordarme((v) => !v))}
+              <Recordarme checked={recordarme} onChange={() => setRecordarme((v) => !v)} />
               <button type="button" className={`${styles.forgotten} ${shared.pressable} ${shared.focusRing}`} onClick={() => setMensaje(MENSAJE_OLVIDO)}>
                 ¿Olvidaste tu contraseña?
               </button>
             </div>
 
-            <_BotonIngresar cargando={cargando} alPulsar={() => void login()} />
+            <BotonIngresar cargando={cargando} />
 
             <div className={styles.divider}>
               <div className={styles.dividerLine} />
@@ -180,9 +189,9 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
             </button>
 
             <div className={styles.infoRow}>
-              <_LoginInfoIcon icon={verifiedIcon} caption={'Acceso seguro\ny protegido'} />
-              <_LoginInfoIcon icon={updateIcon} caption={'Tus servicios\nsiempre contigo'} />
-              <_LoginInfoIcon icon={headsetIcon} caption={'Atención rápida\ny personalizada'} />
+              <LoginInfoIcon icon={verifiedIcon}>{'Acceso seguro\ny protegido'}</LoginInfoIcon>
+              <LoginInfoIcon icon={updateIcon}>{'Tus servicios\nsiempre contigo'}</LoginInfoIcon>
+              <LoginInfoIcon icon={headsetIcon}>{'Atención rápida\ny personalizada'}</LoginInfoIcon>
             </div>
 
             <div className={styles.secure}>
@@ -207,7 +216,7 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
   );
 }
 
-function _marca() {
+function Marca() {
   return (
     <div className={styles.brand}>
       <NeonLogo size={65} />
@@ -217,27 +226,28 @@ function _marca() {
   );
 }
 
-function _recordarme(marcado: boolean, alternar: () => void) {
+function Recordarme({ checked, onChange }: { checked: boolean; onChange: () => void }) {
   return (
     <label className={`${styles.check} ${shared.focusWithin}`}>
-      <input type="checkbox" checked={marcado} onChange={alternar} className={shared.visuallyHidden} />
-      <span aria-hidden="true" className={marcado ? `${styles.box} ${styles.boxTicked}` : styles.box}>
-        {marcado && <Icon svg={checkIcon} size={16} />}
+      <input type="checkbox" checked={checked} onChange={onChange} className={shared.visuallyHidden} />
+      <span aria-hidden="true" className={checked ? `${styles.box} ${styles.boxTicked}` : styles.box}>
+        {checked && <Icon svg={checkIcon} size={16} />}
       </span>
       <span className={styles.checkLabel}>Recordarme</span>
     </label>
   );
 }
 
-function _BotonIngresar({ cargando, alPulsar }: { cargando: boolean; alPulsar: () => void }) {
+/** The form's submit button; the form's submit is the sign-in. */
+function BotonIngresar({ cargando }: { cargando: boolean }) {
   return (
     <GradientButton
+      type="submit"
       className={styles.signIn}
       // Not disabled: a disabled button drops the keyboard focus.
       aria-disabled={cargando || undefined}
       aria-busy={cargando || undefined}
       aria-label={cargando ? 'Ingresando' : undefined}
-      onClick={cargando ? undefined : alPulsar}
     >
       {cargando ? (
         <Spinner size={22} stroke={2.5} label="Ingresando" />

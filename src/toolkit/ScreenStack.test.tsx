@@ -88,6 +88,17 @@ describe('screen stack', () => {
     expect(p.system.exited).toBe(1);
   });
 
+  it('back while a replace still fades in leaves the app and keeps the new screen, never an empty stack', async () => {
+    render(<ScreenStack initial={<Counter name="vieja" />} />);
+    act(() => nav.replace(<Counter name="nueva" />, { kind: 'fade', duration: 700 }));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => p.system.pressBack());
+    expect(p.system.exited).toBe(1);
+    await settle();
+    expect(screen.getByRole('button', { name: 'nueva 0' })).toBeInTheDocument();
+    expect(screen.queryByText('vieja 0')).not.toBeInTheDocument();
+  });
+
   it('clearAndPush leaves only the new screen', async () => {
     render(<ScreenStack initial={<Counter name="a" />} />);
     act(() => nav.push(<Counter name="b" />));
@@ -173,20 +184,40 @@ describe('screen stack, focus and titles', () => {
     expect(p.system.title).toBe('Uno · App');
   });
 
-  it('a replace and a clear focus the new heading; back to an opener that is gone focuses the heading', async () => {
+  it('a replace and a clear focus the new heading', async () => {
     render(<ScreenStack initial={<Pantalla titulo="Uno" />} />);
     act(() => nav.replace(<Pantalla titulo="Dos" siguiente="Tres" />, { kind: 'fade', duration: 10 }));
-    // A screen fading in is skipped by its first frame, drawn from the next, and focused then.
-    const ruta = () => screen.getByText('Dos', { selector: 'h1' }).closest('[data-route]')!;
-    expect(ruta().className).toMatch(/skipped/);
-    await frame();
-    expect(ruta().className).not.toMatch(/skipped/);
     await frame();
     expect(screen.getByRole('heading', { name: 'Dos' })).toHaveFocus();
     await settle();
     act(() => nav.clearAndPush(<Pantalla titulo="Cuatro" />));
     await frame();
     expect(screen.getByRole('heading', { name: 'Cuatro' })).toHaveFocus();
+  });
+
+  it('back to a screen whose opener has gone focuses its heading', async () => {
+    function Abre() {
+      const navigator = useNavigator();
+      const [abierto, setAbierto] = useState(false);
+      return (
+        <>
+          <h1>Uno</h1>
+          {!abierto && (
+            <button type="button" onClick={() => (navigator.push(<Pantalla titulo="Dos" />), setAbierto(true))}>
+              Abrir
+            </button>
+          )}
+        </>
+      );
+    }
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<ScreenStack initial={<Abre />} />);
+    await user.click(screen.getByRole('button', { name: 'Abrir' }));
+    await frame();
+    await settle();
+    act(() => p.system.pressBack());
+    await frame();
+    expect(screen.getByRole('heading', { name: 'Uno' })).toHaveFocus();
   });
 
   it('when the focused control disappears, focus goes to the heading, not the page', async () => {

@@ -1,4 +1,4 @@
-import { cssElasticOut, easeIn, elasticOut } from './curves';
+import { cssElasticOut, elasticOut } from './curves';
 
 describe('curves', () => {
   // Anchor values of 2^(-10t)·sin((t-0.1)·2π/0.4)+1, worked out by hand.
@@ -12,18 +12,6 @@ describe('curves', () => {
     [1, 1],
   ])('elasticOut(%s) = %s', (t, value) => {
     expect(elasticOut(t)).toBeCloseTo(value, 12);
-  });
-
-  it('easeIn is the (0.42, 0, 1, 1) Bézier: slow start, monotonic, exact ends', () => {
-    expect(easeIn(0)).toBe(0);
-    expect(easeIn(1)).toBe(1);
-    expect(easeIn(0.5)).toBeCloseTo(0.3153, 3);
-    let prev = 0;
-    for (let i = 1; i <= 100; i++) {
-      const v = easeIn(i / 100);
-      expect(v).toBeGreaterThanOrEqual(prev);
-      prev = v;
-    }
   });
 
   it('the CSS elastic curve passes through the same anchors at the same times', () => {

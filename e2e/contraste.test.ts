@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { openSignIn, recordOpenedLinks, signIn } from './app';
 import { measureScreen, type Measured } from './textContrast';
 
@@ -9,13 +10,16 @@ import { measureScreen, type Measured } from './textContrast';
  */
 async function walk(page: Page, more: boolean): Promise<string[]> {
   const failures = new Map<string, Measured & { screen: string }>();
+  // CONTRAST_REPORT=<file> writes the lowest ratio of every text, for comparing before and after.
+  const lowest = new Map<string, number>();
   const check = async (screen: string) => {
     // CONTRAST_SHOTS=<folder> keeps a picture of each screen, for comparing the look by eye.
     const shots = process.env.CONTRAST_SHOTS;
     const picture = shots && `${shots}/${more ? 'more' : 'default'}-${screen.replace(/[^a-z0-9]+/gi, '-')}.png`;
     for (const m of await measureScreen(page, { more, picture })) {
+      const key = `${m.where.replace(/_[a-z0-9]+_\d+$/, '')} "${m.text}"`;
+      lowest.set(key, Math.min(m.ratio, lowest.get(key) ?? Infinity));
       if (m.ratio >= m.needed) continue;
-      const key = `${m.where} "${m.text}"`;
       const before = failures.get(key);
       if (!before || m.ratio < before.ratio) failures.set(key, { ...m, screen });
     }
@@ -79,6 +83,8 @@ async function walk(page: Page, more: boolean): Promise<string[]> {
   await check('category, failure');
   await page.getByRole('button', { name: 'Volver' }).click();
 
+  const report = process.env.CONTRAST_REPORT;
+  if (report) writeFileSync(`${report}-${more ? 'more' : 'default'}.txt`, [...lowest].map(([k, r]) => `${r.toFixed(2)}\t${k}`).sort().join('\n') + '\n');
   return [...failures.entries()].map(([key, m]) => `${m.screen}: ${key} ${m.ratio.toFixed(2)} < ${m.needed}`);
 }
 

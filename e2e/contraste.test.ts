@@ -82,6 +82,32 @@ async function walk(page: Page, more: boolean): Promise<string[]> {
   await expect(page.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeVisible();
   await check('category, failure');
   await page.getByRole('button', { name: 'Volver' }).click();
+  await page.unroute('**/marketplace_categoria/**');
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/marketplace_categoria/**', async (route) => {
+    await answered;
+    await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
+  });
+  await page.getByRole('button', { name: 'Antivirus', exact: true }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await check('category, loading');
+  answer();
+  await expect(page.getByText('Todavía no hay productos en esta categoría.')).toBeVisible();
+  await check('category, empty');
+  await page.getByRole('button', { name: 'Volver' }).click();
+
+  // A client with nothing yet: the empty states.
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('heading', { name: '¡Bienvenido de vuelta!' })).toBeVisible();
+  await signIn(page, 'lpenate', 'atitlan2024');
+  await check('home, empty');
+  for (const tab of ['Avisos', 'Perfil']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tabpanel').getByRole('heading', { level: 1 })).toBeVisible();
+    await check(`tab ${tab}, empty`);
+  }
 
   const report = process.env.CONTRAST_REPORT;
   if (report) writeFileSync(`${report}-${more ? 'more' : 'default'}.txt`, [...lowest].map(([k, r]) => `${r.toFixed(2)}\t${k}`).sort().join('\n') + '\n');

@@ -20,7 +20,7 @@ test('with the server down the tabs say nothing could be loaded until "Reintenta
   await expect(page.getByText(MENSAJE)).toBeVisible();
   await expect(page.getByText(MENSAJE)).toBeHidden({ timeout: 8000 });
   await expect(fallo).toBeVisible();
-  await expectNoViolations(page, 'home tab, nothing loaded', { contrast: false });
+  await expectNoViolations(page, 'home tab, nothing loaded');
 
   for (const [tab, titulo] of [
     ['Catálogo', 'Catálogo'],

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { apiSignIn, saveSession } from './app';
 import { expectNoViolations } from './axe';
+import { measureScreen } from './textContrast';
 
 const FALLO = 'No se pudo cargar tu información.';
 const MENSAJE = 'No se pudo cargar tu información. Revisa tu conexión.';
@@ -21,6 +22,13 @@ test('with the server down the tabs say nothing could be loaded until "Reintenta
   await expect(page.getByText(MENSAJE)).toBeHidden({ timeout: 8000 });
   await expect(fallo).toBeVisible();
   await expectNoViolations(page, 'home tab, nothing loaded');
+  for (const more of [false, true]) {
+    await page.emulateMedia({ contrast: more ? 'more' : 'no-preference' });
+    const medidos = await measureScreen(page, { more });
+    expect(medidos.map((m) => m.text)).toEqual(expect.arrayContaining([FALLO, 'Reintentar']));
+    expect(medidos.filter((m) => m.ratio < m.needed), more ? 'more contrast' : 'default colours').toEqual([]);
+  }
+  await page.emulateMedia({ contrast: 'no-preference' });
 
   for (const [tab, titulo] of [
     ['Catálogo', 'Catálogo'],

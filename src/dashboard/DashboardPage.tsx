@@ -115,7 +115,8 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
     },
     [mounted, showMessage, alCargarRecordatorios],
   );
-  const recargar = useCallback(() => void cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
+  // Settles once the lists are in, for a pull's indicator to wait on.
+  const recargar = useCallback(() => cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
 
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
@@ -125,7 +126,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
       if (cargaTerminada.tipo === 'fallo' && !sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
       else if (cargaTerminada.tipo === 'exito') alCargarRecordatorios(cargaTerminada.listas.servicios);
     } else if (primeraCarga) void primeraCarga.then(aplicar);
-    else recargar();
+    else void recargar();
     registroPush.current = configurarPush(cliente);
     void precargarCatalogo();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dashboard, on creation; the record never changes
@@ -251,7 +252,7 @@ const SIN_ACCIONES: AccionesTablero = {
   seleccionar: () => {},
   eliminarNotificacion: () => {},
   cerrarSesion: async () => {},
-  recargar: () => {},
+  recargar: async () => {},
 };
 
 /**
@@ -313,7 +314,7 @@ interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;
   eliminarNotificacion: (idNot: Json | undefined) => void;
   cerrarSesion: () => Promise<void>;
-  recargar: () => void;
+  recargar: () => Promise<void>;
 }
 
 /**
@@ -348,6 +349,7 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
           avisosServidor={estado.notificaciones.length}
           promociones={estado.promociones}
           seleccionarTab={acciones.seleccionar}
+          recargar={acciones.recargar}
         />,
       )}
       {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />)}
@@ -359,6 +361,7 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
             notificaciones={estado.notificaciones}
             generacion={estado.generacion}
             eliminar={acciones.eliminarNotificacion}
+            recargar={acciones.recargar}
           />
         ),
       )}

@@ -8,12 +8,13 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
+import { RefreshButton } from '../look/RefreshButton';
 import { useAfterFirstFrame } from '../toolkit/afterFrame';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
@@ -21,6 +22,7 @@ import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
 import { useCopy } from '../toolkit/useCopy';
 import { useProgressiveCount } from '../toolkit/useProgressiveCount';
+import { usePullToRefresh } from '../toolkit/usePullToRefresh';
 import { WindowedList } from '../toolkit/WindowedList';
 import type { TabTablero } from './tabTablero';
 import { iniciales } from './iniciales';
@@ -42,17 +44,21 @@ interface InicioTabProps {
   avisosServidor: number;
   promociones: readonly Promocion[];
   seleccionarTab: (tab: TabTablero) => void;
+  /** The dashboard's load, from a pull or the refresh button; it settles once the lists are in. */
+  recargar: () => Promise<void>;
 }
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
-export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
+export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab, recargar }: InicioTabProps) {
   // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   const numero = telefonoVendedor(cliente);
   const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(recargar);
   return (
     <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
-      {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2))}
+      {pull.indicator}
+      {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2), <RefreshButton label="Actualizar" busy={pull.refreshing} onClick={pull.refresh} />)}
       <CarruselPromociones promociones={promociones} />
       {orden.length > 0 && _renovacionPrincipalCard(orden[0], numero)}
       {_asesorCard(cliente, numero)}
@@ -100,7 +106,7 @@ const ListaServicios = memo(function ListaServicios({
   );
 });
 
-function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => void) {
+function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => void, actualizar: ReactNode) {
   return (
     <div className={styles.header}>
       <div className={styles.avatar} aria-hidden="true">
@@ -110,6 +116,7 @@ function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => 
         <h1 className={styles.hello}>¡Hola, {nombre}! 👋</h1>
         <p className={styles.welcome}>Bienvenido nuevamente</p>
       </div>
+      {actualizar}
       <button
         type="button"
         className={`${styles.bell} ${shared.pressable} ${shared.focusRing}`}

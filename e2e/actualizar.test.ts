@@ -73,6 +73,22 @@ test.describe('pull to refresh', () => {
     expect(await page.evaluate(() => (window as unknown as { __mismaPagina?: boolean }).__mismaPagina)).toBe(true);
   });
 
+  test('a sideways swipe on the promotions still pages them, even one that starts a little downwards, and loads nothing', async ({ page }) => {
+    const requests = apiRequests(page);
+    const carousel = page.getByRole('region', { name: 'Promociones' });
+    const box = (await carousel.boundingBox())!;
+    const cdp = await touchscreen(page);
+    const x = box.x + box.width - 40;
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 3, y: y + 4 }] });
+    for (let d = 20; d <= 240; d += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - d, y: y + 6 }] });
+    await lift(cdp);
+    await expect.poll(() => carousel.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    await expect(indicator(page)).toHaveCSS('opacity', '0');
+    expect(requests).toEqual([]);
+  });
+
   test('the home and notifications columns keep the browser’s own pull-to-reload out', async ({ page }) => {
     const overscroll = () => page.getByRole('tabpanel').locator(':scope > div').first().evaluate((el) => getComputedStyle(el).overscrollBehaviorY);
     expect(await overscroll()).toBe('contain');

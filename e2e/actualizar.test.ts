@@ -111,6 +111,12 @@ test.describe('pull to refresh', () => {
       await button.click();
       await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
       await expect(button).toHaveAttribute('aria-disabled', 'true');
+      // Once it has come down, it stays at the top of the tab while the tab scrolls.
+      await expect.poll(() => indicator(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+      const before = await indicator(page).boundingBox();
+      await page.getByRole('tabpanel').locator(':scope > div').first().evaluate((el) => el.scrollBy(0, 300));
+      await expect.poll(() => page.getByRole('tabpanel').locator(':scope > div').first().evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      expect(await indicator(page).boundingBox()).toEqual(before);
       // Pressed anyway (a click waits for an enabled control): nothing new starts.
       await button.click({ force: true });
       release();

@@ -14,10 +14,12 @@ import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promoci
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
+import { RefreshButton } from '../look/RefreshButton';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
+import { usePullToRefresh } from '../toolkit/usePullToRefresh';
 import type { TabTablero } from './tabTablero';
 import { BotonCopiar } from './BotonCopiar';
 import { iniciales } from './iniciales';
@@ -29,6 +31,7 @@ import { ServiceLogo } from './ServiceLogo';
 import { diasRestantes, estadoServicio, ordenarPorVencimiento, progresoRenovacion } from './vencimiento';
 
 export const MENSAJE_DATO_COPIADO = 'Dato copiado';
+export const TEXTO_SIN_SERVICIOS = 'Aún no tienes servicios.';
 
 const ahora = () => new Date();
 
@@ -40,16 +43,24 @@ interface InicioTabProps {
   avisosServidor: number;
   promociones: readonly Promocion[];
   seleccionarTab: (tab: TabTablero) => void;
+  /** The dashboard's load, from a pull or the refresh button; it settles once the lists are in. */
+  recargar: () => Promise<void>;
+  /** Shown in place of the services while none could be loaded. */
+  falloCarga?: ReactNode;
 }
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
-export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
+export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab, recargar, falloCarga }: InicioTabProps) {
   // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   const numero = telefonoVendedor(cliente);
+  const pull = usePullToRefresh(recargar);
   return (
     <div className={`${styles.tab} ${shared.quietScroll}`}>
-      <DashboardHeader nombre={nombre} avisos={avisosServidor} onOpenAvisos={() => seleccionarTab(2)} />
+      {pull.indicator}
+      <DashboardHeader nombre={nombre} avisos={avisosServidor} onOpenAvisos={() => seleccionarTab(2)}>
+        <RefreshButton label="Actualizar" busy={pull.refreshing} onClick={pull.refresh} />
+      </DashboardHeader>
       <PromocionesCarousel promociones={promociones} />
       {orden.length > 0 && <RenovacionPrincipalCard servicio={orden[0]} numero={numero} />}
       <AsesorCard cliente={cliente} numero={numero} />
@@ -67,9 +78,9 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
       </div>
       <div className={shared.sectionHeadingRow}>
         <h2 className={shared.sectionHeading}>Mis servicios</h2>
-        <span className={styles.count}>{servicios.length} activos</span>
+        {!falloCarga && <span className={styles.count}>{servicios.length} activos</span>}
       </div>
-      <ListaServicios orden={orden} cliente={cliente} />
+      {falloCarga ?? (orden.length === 0 ? <p className={styles.empty}>{TEXTO_SIN_SERVICIOS}</p> : <ListaServicios orden={orden} cliente={cliente} />)}
     </div>
   );
 });
@@ -95,7 +106,8 @@ const ListaServicios = memo(function ListaServicios({
   );
 });
 
-function DashboardHeader({ nombre, avisos, onOpenAvisos }: { nombre: string; avisos: number; onOpenAvisos: () => void }) {
+/** The greeting row; `children` are the controls before the bell. */
+function DashboardHeader({ nombre, avisos, onOpenAvisos, children }: { nombre: string; avisos: number; onOpenAvisos: () => void; children: ReactNode }) {
   return (
     <div className={styles.header}>
       <div className={styles.avatar} aria-hidden="true">
@@ -105,6 +117,7 @@ function DashboardHeader({ nombre, avisos, onOpenAvisos }: { nombre: string; avi
         <h1 className={styles.hello}>¡Hola, {nombre}! 👋</h1>
         <p className={styles.welcome}>Bienvenido nuevamente</p>
       </div>
+      {children}
       <button
         type="button"
         className={`${styles.bell} ${shared.pressable} ${shared.focusRing}`}
@@ -252,11 +265,13 @@ const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servici
       <div className={styles.row}>
         <ServiceLogo serviceName={nombre} size={72} />
         <div className={styles.grow}>
-          <h3 className={`${styles.serviceName} ${styles.oneLine}`}>{nombre}</h3>
+          <div className={styles.nameRow}>
+            <h3 className={styles.serviceName}>{nombre}</h3>
+            <span className={styles.classPill}>{estado.clase}</span>
+          </div>
           {chip !== '' && <span className={styles.chip}>{chip}</span>}
           <p className={styles.status}>{estado.textoTarjeta}</p>
         </div>
-        <span className={styles.classPill}>{estado.clase}</span>
       </div>
       <div className={styles.divider} />
       <DatoServicioRow icon={mailIcon} text={correo} value={correo} copyLabel="Copiar correo" />

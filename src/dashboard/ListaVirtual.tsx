@@ -14,9 +14,9 @@ interface ListaVirtualProps<T> {
 }
 
 /**
- * A long list of cards in a tab, of which only those on view and two more either side are in
- * the page; each is measured once drawn (a bench-sized list drawn whole took longer to show than
- * all the rest of its tab). The tab itself scrolls, with whatever stands above the
+ * A long list of cards in a tab, of which only those within about two screenfuls of the view
+ * are in the page; each is measured once drawn (a bench-sized list drawn whole took longer to
+ * show than all the rest of its tab). The tab itself scrolls, with whatever stands above the
  * list, and must be positioned. Tab always has the next card drawn to move to, and focusing
  * it scrolls it into view.
  */
@@ -30,10 +30,7 @@ export function ListaVirtual<T>({ items, estimateSize, gap, getKey, renderItem }
     estimateSize: (i) => estimateSize(items[i]),
     gap,
     getItemKey: (i) => getKey(items[i], i),
-    // Two cards past each edge of the view: enough for a swipe and for Tab's next stop. Each one
-    // more is drawn, styled and laid out with its tab's first frame, though the home tab's list
-    // starts below the fold.
-    overscan: 2,
+    overscan: 8,
     // Unrounded: the cards' heights in rem are fractions of a pixel, and whole pixels would add up
     // down a long column, moving every card below from where the page's own layout puts it.
     measureElement: (el, entry) => entry?.borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height,

@@ -101,7 +101,9 @@ describe('renewal reminders from the dashboard', () => {
 
   it('a tapped reminder, even one that started the app, opens its service once the list is in', async () => {
     p.reminders.tap('id:5');
-    await abrir();
+    // The detail may cover the dashboard before its tab bar is ever looked for.
+    responderTablero(p.http, { servicios: servicios() });
+    renderScreen(<DashboardPage cliente={unCliente()} />);
     expect(await screen.findByRole('button', { name: /RENOVAR SERVICIO/ })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'NETFLIX' })).toBeInTheDocument();
   });

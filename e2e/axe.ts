@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+// The engine comes from our own axe-core devDependency, newer than the one @axe-core/playwright
+// bundles (its next release needs a newer Node than ours).
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Runs axe-core on what the page shows now. Colour contrast is judged only when the page
@@ -15,9 +21,9 @@ export async function expectNoViolations(page: Page, where: string, { contrast }
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  let builder = new AxeBuilder({ page });
-  if (!contrast) builder = builder.disableRules(['color-contrast']);
-  const { violations } = await builder.analyze();
+  const { violations } = await new AxeBuilder({ page, axeSource })
+    .options({ rules: { 'p-as-heading': { enabled: true }, 'color-contrast': { enabled: contrast } } })
+    .analyze();
   const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect.soft(found, where).toEqual([]);
 }

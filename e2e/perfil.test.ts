@@ -26,6 +26,11 @@ test.describe('profile tab against the demo backend', () => {
       ]);
   });
 
+  test('the web app offers no renewal reminders: a browser cannot be counted on to show them', async ({ page }) => {
+    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Recordatorios de renovación' })).toHaveCount(0);
+  });
+
   test('signing out leaves the sign-in screen: a reload stays there and back does not return to the dashboard', async ({ page }) => {
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(signInHeading(page)).toBeVisible();

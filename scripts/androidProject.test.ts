@@ -149,10 +149,11 @@ describe('no file provider', () => {
     expect(usuarios.sort()).toEqual([
       // <input type="file" capture>; without a provider it falls back to the file picker
       'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
-      // a helper for other plugins, called by none built in here (checked next)
+      // a helper for other plugins; its file paths (the provider's part) are reached only through an instance (checked next)
       'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/util/AssetUtil.java',
     ]);
-    expect(codigoNativo.filter(([f, t]) => /AssetUtil/.test(t) && !f.endsWith('AssetUtil.java'))).toEqual([]);
+    // The reminders plugin takes only its static resource-name helpers, which touch no file.
+    expect(codigoNativo.filter(([f, t]) => /AssetUtil\.getInstance/.test(t) && !f.endsWith('AssetUtil.java'))).toEqual([]);
     const web = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
     expect(web.filter((f) => /type="file"|type: 'file'/.test(readFileSync(join(root, 'src', f), 'utf8')))).toEqual([]);
     expect(read('index.html')).not.toMatch(/type="file"/);

@@ -34,6 +34,7 @@ import { NotificacionesTab } from './NotificacionesTab';
 import { PerfilTab } from './PerfilTab';
 import { clienteEnsayo, listasEnsayo } from './muestraEnsayo';
 import { tabTrasTecla, type TabTablero } from './tabTablero';
+import { RecordatoriosContext, useRecordatorios } from './useRecordatorios';
 
 // The catalog's screens come in their own chunk, asked for as soon as the dashboard's arrives.
 const catalogo = deferred(() => import('../catalog/CatalogoTab').then((m) => m.CatalogoTab));
@@ -92,6 +93,8 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
   const showMessage = useMessageBar();
   const navigator = useNavigator();
   const destinos = useDestinos();
+  const recordatorios = useRecordatorios(cliente);
+  const { alCargar: alCargarRecordatorios, cancelar: cancelarRecordatorios } = recordatorios;
 
   // The registration started with this dashboard, which a sign-out waits for.
   const registroPush = useRef<Promise<void> | null>(null);
@@ -108,8 +111,9 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
       setEstado((prev) => conCarga(prev, carga));
       // Empty tabs after a failure would read as "you bought nothing".
       if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
+      else alCargarRecordatorios(carga.listas.servicios);
     },
-    [mounted, showMessage],
+    [mounted, showMessage, alCargarRecordatorios],
   );
   const recargar = useCallback(() => void cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
 
@@ -119,6 +123,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
     if (cargaTerminada) {
       // A load the backend refused leads to the sign-in screen instead.
       if (cargaTerminada.tipo === 'fallo' && !sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
+      else if (cargaTerminada.tipo === 'exito') alCargarRecordatorios(cargaTerminada.listas.servicios);
     } else if (primeraCarga) void primeraCarga.then(aplicar);
     else recargar();
     registroPush.current = configurarPush(cliente);
@@ -158,10 +163,11 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
       cerrarSesionHttp();
       void clearCopiedSecret();
       void retirarPush(registroPush.current);
+      cancelarRecordatorios();
       if (!mounted.current) return;
       navigator.clearAndPush(destinos.ingreso(aviso));
     },
-    [destinos, mounted, navigator],
+    [destinos, mounted, navigator, cancelarRecordatorios],
   );
 
   const cerrarSesion = useCallback(async () => {
@@ -210,20 +216,22 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
   useScreenTitle(TABS[estado.tabActual].label);
 
   return (
-    <NeonBackground
-      child={
-        <main className={styles.screen}>
-          {estado.cargando ? (
-            <div className={styles.loading}>
-              <h1 className={shared.visuallyHidden}>{TABS[estado.tabActual].label}</h1>
-              <Spinner label="Cargando tu información" />
-            </div>
-          ) : (
-            <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
-          )}
-        </main>
-      }
-    />
+    <RecordatoriosContext.Provider value={recordatorios.estado}>
+      <NeonBackground
+        child={
+          <main className={styles.screen}>
+            {estado.cargando ? (
+              <div className={styles.loading}>
+                <h1 className={shared.visuallyHidden}>{TABS[estado.tabActual].label}</h1>
+                <Spinner label="Cargando tu información" />
+              </div>
+            ) : (
+              <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
+            )}
+          </main>
+        }
+      />
+    </RecordatoriosContext.Provider>
   );
 }
 

@@ -28,6 +28,7 @@ import { ValueRow } from '../look/ValueRow';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import styles from './PerfilTab.module.css';
+import { RecordatoriosSwitch } from './RecordatoriosSwitch';
 
 const USUARIO_NO_DISPONIBLE = 'Usuario no disponible';
 const NO_DISPONIBLE = 'No disponible';
@@ -67,6 +68,7 @@ export const PerfilTab = memo(function PerfilTab({ cliente, nombre, servicios, n
         {/* The record's own number: the support line is where the chat goes, not who the seller is. */}
         {_perfilItem(chatIcon, 'WhatsApp vendedor', leerTextoO(cliente, 'vendedor_telefono', NO_DISPONIBLE))}
       </ul>
+      <RecordatoriosSwitch />
       <div className={styles.list}>
         {_perfilAction(styles.accentGreen, agentIcon, () => sinEsperar(abrirWhatsApp(MENSAJE_CONTACTAR_VENDEDOR, { numero: telefonoVendedor(cliente) })), 'Contactar vendedor')}
         {_perfilAction(styles.accentBlue, shieldIcon, () => sinEsperar(abrirEnlace(ENLACE_PRIVACIDAD)), 'Política de Privacidad')}

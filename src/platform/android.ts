@@ -6,6 +6,7 @@ import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { decodeBody, encodeForm } from './bodyText';
 import type { Clipboard, Http, HttpRequest, HttpResponse, KeyValueStore, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import { androidReminders, listenForReminderTaps } from './androidReminders';
 import { consoleLog, preferencesStore, setDocumentTitle } from './common';
 import { REQUEST_TIMEOUT_MS, withTimeout } from './timeout';
 
@@ -164,6 +165,7 @@ const androidSystem: SystemNavigation = {
 };
 
 export function createAndroidPlatform(): Platform {
+  listenForReminderTaps();
   return {
     kind: 'android',
     http: androidHttp,
@@ -174,5 +176,6 @@ export function createAndroidPlatform(): Platform {
     push: androidPush,
     log: consoleLog,
     system: androidSystem,
+    reminders: androidReminders,
   };
 }

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, Platform } from './types';
+import type { HttpRequest, HttpResponse, NotificationPermission, Platform, ReminderSpec } from './types';
 
 /** In-memory facilities for tests; each records what the app did with it. */
 
@@ -160,6 +160,42 @@ export class FakeSystem {
   }
 }
 
+/** Reminders held in memory; `tap` plays the customer tapping one. Unsupported unless told. */
+export class FakeReminders {
+  supported = false;
+  granted: NotificationPermission = 'granted';
+  /** What the phone holds now, by id. */
+  held = new Map<number, ReminderSpec>();
+  failSchedule: Error | null = null;
+  private handlers: Array<(target: string) => void> = [];
+  private unclaimed: string | null = null;
+  async permission() {
+    return this.granted;
+  }
+  async replaceAll(list: readonly ReminderSpec[]) {
+    if (this.failSchedule) throw this.failSchedule;
+    this.held = new Map(list.map((r) => [r.id, r]));
+  }
+  async cancelAll() {
+    this.held.clear();
+  }
+  onTap(h: (target: string) => void) {
+    this.handlers.push(h);
+    if (this.unclaimed !== null) {
+      const t = this.unclaimed;
+      this.unclaimed = null;
+      h(t);
+    }
+    return () => {
+      this.handlers = this.handlers.filter((x) => x !== h);
+    };
+  }
+  tap(target: string) {
+    if (this.handlers.length === 0) this.unclaimed = target;
+    for (const h of this.handlers) h(target);
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
@@ -169,6 +205,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   log: FakeLog;
   system: FakeSystem;
+  reminders: FakeReminders;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -184,5 +221,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePush(),
     log: new FakeLog(),
     system: new FakeSystem(),
+    reminders: new FakeReminders(),
   };
 }

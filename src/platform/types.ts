@@ -54,6 +54,34 @@ export interface Push {
   deleteToken(): Promise<void>;
 }
 
+/** A local notification the phone shows by itself at a moment, without the network. */
+export interface ReminderSpec {
+  /** A positive 32-bit id: scheduling the same id again replaces the earlier one. */
+  id: number;
+  title: string;
+  body: string;
+  /** When it shows, in ms since the epoch; the phone may show it some minutes late. */
+  at: number;
+  /** Handed back by `onTap` when the customer taps it. */
+  target: string;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface Reminders {
+  /** False where the platform shows none (the web app). */
+  readonly supported: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** The app's reminders become exactly these: the others are cancelled. */
+  replaceAll(list: readonly ReminderSpec[]): Promise<void>;
+  cancelAll(): Promise<void>;
+  /**
+   * Told the target of each tapped reminder, including the tap that started the app before
+   * any handler was registered. Returns an unsubscribe.
+   */
+  onTap(handler: (target: string) => void): () => void;
+}
+
 export interface DebugLog {
   print(line: string): void;
   /** A line kept out of release builds: one carrying a credential (a push token), or a whole backend text cut for the screen. */
@@ -101,4 +129,5 @@ export interface Platform {
   push: Push;
   log: DebugLog;
   system: SystemNavigation;
+  reminders: Reminders;
 }

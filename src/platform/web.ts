@@ -1,6 +1,6 @@
 import { consoleLog, preferencesStore, setDocumentTitle, warmPreferences } from './common';
 import { fetchHttp } from './fetchHttp';
-import type { Clipboard, Platform, Push, SystemNavigation, UrlLauncher } from './types';
+import type { Clipboard, Platform, Push, Reminders, SystemNavigation, UrlLauncher } from './types';
 
 /** Browser implementations. */
 
@@ -50,6 +50,19 @@ export const webLauncher: UrlLauncher = {
     // With noopener the browser returns null whether the tab opened or a blocker stopped it,
     // so the outcome is unknown here: true only means the link was handed to the browser.
     return true;
+  },
+};
+
+/** The web app schedules no reminders: a browser tab cannot be counted on to be open at 09:00. */
+export const noReminders: Reminders = {
+  supported: false,
+  async permission() {
+    return 'denied';
+  },
+  async replaceAll() {},
+  async cancelAll() {},
+  onTap() {
+    return () => {};
   },
 };
 
@@ -125,6 +138,7 @@ export function createWebPlatform(): Platform {
     clipboard: webClipboard,
     launcher: webLauncher,
     push: noPush,
+    reminders: noReminders,
     log: consoleLog,
     system: createWebSystem(),
   };

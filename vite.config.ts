@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { cssModulesKept, prerenderedSplash, styleVariables } from './scripts/prerender.ts';
 
 const PAGE_COLOUR = '#050816';
 const IMAGES = 'src/assets/images/';
@@ -71,11 +72,14 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      styleVariables(),
+      cssModulesKept(),
+      prerenderedSplash(),
       pagePolicy(env.VITE_BACKEND_ORIGIN),
       appIcons(),
       entries.plugin,
       VitePWA({
-        // Registered by the app itself (src/boot.ts), only in the web build.
+        // Registered by the app itself (src/start.ts), only in the web build.
         injectRegister: null,
         registerType: 'prompt',
         filename: 'sw.js',

@@ -84,7 +84,8 @@ test.describe('installable web app', () => {
     expect(urls.filter((u) => /\/assets\/DashboardPage-.*\.js$/.test(u))).toHaveLength(1);
     expect(urls.filter((u) => /\/assets\/CatalogoTab-.*\.js$/.test(u))).toHaveLength(1);
     expect(urls.filter((u) => /\.woff2$/.test(u)).length).toBeGreaterThan(0);
-    expect(urls.filter((u) => /\/assets\/logo-.*\.webp$/.test(u))).toHaveLength(1);
+    // the splash's logo and the sign-in screen's two sizes of it, each once
+    expect(urls.filter((u) => /\/assets\/logo-.*\.webp$/.test(u)).map((u) => /logo-(\d+-)?/.exec(u)![0]).sort()).toEqual(['logo-', 'logo-160-', 'logo-240-']);
     expect(urls.filter((u) => u.startsWith('/index.php/') || u.startsWith('/uploads/'))).toEqual([]);
     // nothing else: each kept file is one of the shell's own kinds
     expect(urls.filter((u) => !/\.(html|js|css|woff2|webp|png|webmanifest)$/.test(u))).toEqual([]);

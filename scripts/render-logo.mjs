@@ -1,5 +1,7 @@
 // Renders the logo's pictures with headless Chromium, from src/assets/images/logo.png:
 //   logo.webp        what the web app shows, at twice the logo's largest display size
+//   logo-160.webp, logo-240.webp   the sign-in screen's small logo (NeonLogo size={65}, drawn
+//                    79 px wide) at two and three times its size, so it is not sent the big one
 //   icon-192.png, icon-512.png, icon-maskable-512.png   the installed web app's icons
 // With --png it first regenerates logo.png (kept for Android, and the source of the rest) from logo.svg.
 // Usage: node scripts/render-logo.mjs [--png]   (CHROMIUM_PATH overrides /usr/bin/chromium)
@@ -55,8 +57,11 @@ try {
   const width = Math.round(2 * shown.width);
   const height = Math.round((width * natural.height) / natural.width);
 
+  const small = (w) => ({ width: w, height: Math.round((w * natural.height) / natural.width), type: 'image/webp', quality: WEBP_QUALITY });
   const outputs = [
     ['logo.webp', { width, height, type: 'image/webp', quality: WEBP_QUALITY }],
+    ['logo-160.webp', small(160)],
+    ['logo-240.webp', small(240)],
     // "any" icons: the logo across most of a dark square.
     ['icon-192.png', { width: 192, height: 192, type: 'image/png', background: BACKGROUND, logoWidth: 0.9 * 192 }],
     ['icon-512.png', { width: 512, height: 512, type: 'image/png', background: BACKGROUND, logoWidth: 0.9 * 512 }],

@@ -296,6 +296,26 @@ describe('plain answers', () => {
       }
     });
 
+    it('a promotion picture comes 600 px wide for ?w=600 and as itself for any other width, kept for 30 days', async () => {
+      const { json } = await getJson(srv.base, '/promociones');
+      const [promo] = json.promociones as { imagen: string }[];
+      const bytes = async (query: string) => {
+        const res = await fetch(`${srv.base}/uploads/promociones/${promo.imagen}${query}`);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe('image/webp');
+        expect(res.headers.get('cache-control')).toBe('public, max-age=2592000');
+        return Buffer.from(await res.arrayBuffer());
+      };
+      // A lossy WebP gives its width in 14 bits, 14 bytes into its VP8 chunk.
+      const width = (b: Buffer) => b.readUInt16LE(b.indexOf('VP8 ') + 14) & 0x3fff;
+      const plain = await bytes('');
+      const narrow = await bytes('?w=600');
+      expect(width(plain)).toBe(1200);
+      expect(width(narrow)).toBe(600);
+      expect(narrow.length).toBeLessThan(plain.length / 1.5);
+      for (const other of ['?w=1200', '?w=60', '?w=600x', '?w=../../app.ts', '?W=600', '?ancho=600']) expect((await bytes(other)).equals(plain)).toBe(true);
+    });
+
     it('category products: only that category; unknown or empty categories give an empty list', async () => {
       const { text, json } = await getJson(srv.base, '/marketplace_categoria/1');
       expect(json.status).toBe(true);

@@ -60,7 +60,7 @@ describe('headers, policies and caching', () => {
     { what: 'the manifest', path: '/manifest.webmanifest', status: 200, cache: 'no-cache', policy: NOTHING_POLICY },
     { what: 'the privacy page', path: '/privacy/', status: 200, cache: 'no-cache', policy: /^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'$/ },
     { what: 'the terms page', path: '/terminos.php', status: 200, cache: 'no-cache', policy: /^default-src 'none'; style-src 'sha256-/ },
-    { what: 'a promotion picture', path: '/uploads/promociones/promo-netflix.svg', status: 200, cache: 'public, max-age=3600', policy: NOTHING_POLICY },
+    { what: 'a promotion picture', path: '/uploads/promociones/promo-netflix.svg', status: 200, cache: 'public, max-age=2592000', policy: NOTHING_POLICY },
     { what: 'a list', path: `${API}/marketplace`, status: 200, cache: 'no-store', policy: NOTHING_POLICY },
     { what: "a client's list", path: `${API}/servicios/${0}`, status: 200, cache: 'no-store', policy: NOTHING_POLICY },
     { what: 'an API refusal', path: `${API}/servicios/abc`, status: 400, cache: 'no-store', policy: NOTHING_POLICY },

@@ -37,6 +37,19 @@ export function contentTypeFor(name: string): string {
 /** Picture extensions served from uploads/promociones/. */
 export const IMAGE_EXTENSIONS = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.avif']);
 
+/** The narrower picture kept beside each promotion picture, and the width that asks for it. */
+export const NARROW_WIDTH = '600';
+
+/**
+ * The name of the narrower picture beside `name` (promo-x.webp → promo-x-600.webp) when `width`
+ * asks for it, else null. Only that one width is known and only WebP pictures have one; what the
+ * request says never becomes part of a name, it only picks the fixed suffix.
+ */
+export function narrowPictureName(name: string, width: string | undefined): string | null {
+  if (width !== NARROW_WIDTH || !name.toLowerCase().endsWith('.webp')) return null;
+  return `${name.slice(0, -'.webp'.length)}-${NARROW_WIDTH}.webp`;
+}
+
 /**
  * A plain file name: letters, digits, ".", "_" and "-", starting with a letter
  * or digit, no ".." and at most 128 characters. Anything else (slashes,

@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono';
 import { relative, sep } from 'node:path';
 import { respond, textAnswer } from './answers.ts';
 import { acceptsGzip } from './encoding.ts';
-import { contentTypeFor, IMAGE_EXTENSIONS, isPlainFileName, resolveUnder } from './files.ts';
+import { contentTypeFor, IMAGE_EXTENSIONS, isPlainFileName, narrowPictureName, resolveUnder } from './files.ts';
 import { LEGAL_POLICY, privacyHtml, terminosHtml } from './pages.ts';
 import { appPolicy, NOTHING_POLICY } from './policies.ts';
 import { createSnapshot, type Held } from './snapshot.ts';
@@ -19,6 +19,8 @@ export interface StaticsOptions {
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// A promotion picture is kept for 30 days: a new promotion comes with a new file name.
+const PICTURE_CACHE = 'public, max-age=2592000';
 
 function fileAnswer(c: Context, held: Held, headers: Record<string, string>): Response {
   const out: Record<string, string> = { ...headers };
@@ -56,12 +58,15 @@ export function addStatics(app: Hono, { distDir, promoDir }: StaticsOptions): vo
     if (!isPlainFileName(name)) return textAnswer(400, 'Nombre de archivo no válido');
     const ext = name.slice(name.lastIndexOf('.')).toLowerCase();
     if (!IMAGE_EXTENSIONS.has(ext)) return textAnswer(404, 'No encontrado');
-    const held = pictures.get(name);
+    // ?w=600 gets the narrower picture where there is one, the picture itself otherwise (as from
+    // a back office that knows no width).
+    const narrow = narrowPictureName(name, c.req.query('w'));
+    const held = (narrow === null ? undefined : pictures.get(narrow)) ?? pictures.get(name);
     if (!held) return textAnswer(404, 'No encontrado');
     // An SVG opened on its own must not run anything.
     return fileAnswer(c, held, {
       'content-type': contentTypeFor(name),
-      'cache-control': 'public, max-age=3600',
+      'cache-control': PICTURE_CACHE,
       'content-security-policy': NOTHING_POLICY,
     });
   });

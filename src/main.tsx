@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { describeError } from './toolkit/describeError';
 import { registrarFacilidades } from './app/facilities';
 import { VeltranoApp } from './app/VeltranoApp';
@@ -13,7 +13,11 @@ export interface Arranque {
 const arranquePorDefecto: Arranque = {
   crearPlataforma: createPlatform,
   montar(app) {
-    createRoot(document.getElementById('root')!).render(app);
+    const root = document.getElementById('root')!;
+    // The built page carries the first screen's markup: take it over rather than draw it again,
+    // so what the customer already sees (and its entrance) goes on unbroken.
+    if (root.hasAttribute('data-prerendered')) hydrateRoot(root, app);
+    else createRoot(root).render(app);
   },
 };
 

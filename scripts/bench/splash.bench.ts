@@ -329,7 +329,8 @@ function printFrames(title: string, f: FrameFigures | null, goals: boolean) {
   }
   row('median fps (1 s windows)', fmt(f.fps, Number.isInteger(f.fps) ? 0 : 1), '≥ 58', goals ? f.fps >= 58 : null);
   row('p95 frame interval', fmt(f.p95, 1, ' ms'), '≤ 20 ms', goals ? f.p95 <= 20 : null);
-  row('main thread busy', fmt(f.busy * 100, 1, ' %'), '≤ 35 %', goals ? f.busy <= 0.35 : null);
+  // Judged as a ratio to the empty page of the same run (screens.bench.ts, over the real splash).
+  row('main thread busy', fmt(f.busy * 100, 1, ' %'), 'info', null);
 }
 
 async function main() {
@@ -380,7 +381,7 @@ async function main() {
     console.log('real app, first screen (throttled)');
     const first = existsSync(join(DIST, 'index.html')) ? await firstScreen(browser, `${base}/app/index.html`) : { fcp: null, js: null, files: 0 };
     row('first contentful paint', first.fcp === null ? 'n/a' : fmt(first.fcp / 1000, 2, ' s'), '≤ 1.0 s', first.fcp === null ? null : first.fcp <= 1000);
-    row(`first-screen JS gzip (${first.files} files)`, first.js === null ? 'n/a' : fmt(first.js / 1024, 1, ' KB'), '≤ 120 KB', first.js === null ? null : first.js <= 120 * 1024);
+    row(`first-screen JS gzip (${first.files} files)`, first.js === null ? 'n/a' : fmt(first.js / 1024, 1, ' KB'), '≤ 100 KB', first.js === null ? null : first.js <= 100 * 1024);
     const all = allJs();
     row(`all JS of the build, gzip (${all.files} files)`, all.files === 0 ? 'n/a' : fmt(all.bytes / 1024, 1, ' KB'), '≤ 250 KB', all.files === 0 ? null : all.bytes <= 250 * 1024);
   } finally {

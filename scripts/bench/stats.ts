@@ -1,7 +1,7 @@
 /** The figures every browser benchmark works out from its samples. */
 
 export function percentile(xs: readonly number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = [...xs].filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
   const pos = (s.length - 1) * q;
   const lo = Math.floor(pos);
@@ -9,6 +9,9 @@ export function percentile(xs: readonly number[], q: number): number {
 }
 
 export const median = (xs: readonly number[]) => percentile(xs, 0.5);
+
+/** The middle half of the samples: from the first quartile to the third. */
+export const quartiles = (xs: readonly number[]): [number, number] => [percentile(xs, 0.25), percentile(xs, 0.75)];
 
 /** Frame rate as the median count over whole 1 s windows, and the p95 interval, from rAF timestamps. */
 export function frameFigures(stamps: readonly number[]): { fps: number; p95: number } {

@@ -4,7 +4,10 @@ import type { FakePlatform } from '../platform/fake';
 import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderScreen, type RenderedScreen } from '../testing/renderScreen';
+import { shownForMs } from '../toolkit/firstPaint';
 import { SplashPage } from './SplashPage';
+
+vi.mock('../toolkit/firstPaint', () => ({ shownForMs: vi.fn(() => 0) }));
 
 let p: FakePlatform;
 let reads: number;
@@ -41,6 +44,17 @@ describe('splash', () => {
     expect(screen.getByText('Servicios digitales al instante')).toBeInTheDocument();
     await advance(700);
     expect(screen.queryByText('Servicios digitales al instante')).not.toBeInTheDocument();
+  });
+
+  it('counts its 3 s from when the page first showed it, not from when the app ran', async () => {
+    // The splash came with the HTML and was painted 1.2 s before the app's script ran.
+    vi.mocked(shownForMs).mockReturnValueOnce(1200);
+    const pantalla = renderSplash();
+    await advance(1700);
+    expect(reads).toBe(0);
+    await advance(100);
+    expect(reads).toBe(1);
+    expect(pantalla.abiertos).toEqual([{ destino: 'ingreso' }]);
   });
 
   it('opens the dashboard for exactly the saved record', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { NeonBackground } from '../look/NeonBackground';
 import { NeonLogo } from '../look/NeonLogo';
+import { shownForMs } from '../toolkit/firstPaint';
+import { useHydrated } from '../toolkit/hydrated';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator } from '../toolkit/ScreenStack';
 import { Spinner } from '../toolkit/Spinner';
@@ -13,7 +15,11 @@ const ESPERA_MS = 3000;
 const FUNDIDO_MS = 700;
 const ENSAYO_MS = 1000;
 
-/** First screen of every start: the entrance, then the restore decision at 3 s. */
+/**
+ * First screen of every start: the entrance, then the restore decision at 3 s. The build writes
+ * its first frame into index.html (see marcadoInicial), so its entrance is CSS that starts with
+ * that frame, and its 3 s count from when the page first showed it.
+ */
 export function SplashPage() {
   const navigator = useNavigator();
   const destinos = useDestinos();
@@ -26,8 +32,12 @@ export function SplashPage() {
     return () => clearTimeout(timer);
   }, []);
 
+  // The spinner says the app is working: it comes with the app, not with the page's markup.
+  const hydrated = useHydrated();
+
   useEffect(() => {
-    // Counted from creation and deliberately not cancelled: a late timer meets the mounted check.
+    // Counted from when the splash was first shown (the HTML's first paint, when it came with
+    // the page), and deliberately not cancelled: a late timer meets the mounted check.
     setTimeout(async () => {
       if (!mounted.current) return;
       setEnsayar(false);
@@ -36,7 +46,7 @@ export function SplashPage() {
       if (sesion) abrirSesionHttp(sesion.token);
       const siguiente = sesion ? destinos.tablero(sesion.cliente) : destinos.ingreso();
       navigator.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
-    }, ESPERA_MS);
+    }, Math.max(0, ESPERA_MS - shownForMs()));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per splash, from its creation; the navigator and destinations never change
   }, []);
 
@@ -50,7 +60,7 @@ export function SplashPage() {
             </div>
             <h1 className={styles.title}>Veltrano Clientes</h1>
             <p className={styles.tagline}>Servicios digitales al instante</p>
-            <Spinner size={28} stroke={3} className={styles.spinner} />
+            {hydrated ? <Spinner size={28} stroke={3} className={styles.spinner} /> : <span className={styles.spinnerPlace} />}
           </div>
           {ensayar && destinos.ensayoTablero?.()}
         </main>

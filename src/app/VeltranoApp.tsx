@@ -8,7 +8,6 @@ import { MessageBarHost } from '../toolkit/MessageBar';
 import { ScreenStack } from '../toolkit/ScreenStack';
 import { settledWithin } from '../toolkit/settledWithin';
 import { SplashPage } from './SplashPage';
-import { VARIABLES_DE_ESTILO } from './variablesDeEstilo';
 import styles from './VeltranoApp.module.css';
 
 export const TITULO_APP = 'Veltrano Clientes';
@@ -58,7 +57,7 @@ export function VeltranoApp() {
     return () => clearTimeout(precarga);
   }, []);
   return (
-    <div className={styles.root} style={VARIABLES_DE_ESTILO}>
+    <div className={styles.root}>
       <DestinosProvider value={destinos}>
         <MessageBarHost>
           <ScreenStack initial={<SplashPage />} formatTitle={tituloVentana} />

@@ -144,6 +144,11 @@ describe('home tab promotions', () => {
     expect(carrusel.querySelector('img')).toBeNull();
     const img = await vi.waitFor(() => carrusel.querySelector('img') ?? Promise.reject(new Error('no picture yet')));
     expect(img.getAttribute('src')).toBe(`${config.backendOrigin}/uploads/promociones/promo%20combo%231.png`);
+    // the 600 px picture asked for by its width, the plain one as the 1200 px candidate
+    expect(img.getAttribute('srcset')).toBe(
+      `${config.backendOrigin}/uploads/promociones/promo%20combo%231.png?w=600 600w, ${config.backendOrigin}/uploads/promociones/promo%20combo%231.png 1200w`,
+    );
+    expect(img.getAttribute('sizes')).toBe('92vw');
     expect((carrusel.firstElementChild as HTMLElement).style.getPropertyValue('--promo-rgb')).toBe('39, 245, 138');
   });
 

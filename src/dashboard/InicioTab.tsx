@@ -9,6 +9,7 @@ import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { srcsetPorAnchos } from '../backend/anchosImagen';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
@@ -172,7 +173,11 @@ function PromocionImagen({ src }: { src: string }) {
   const pedir = useAfterFirstFrame();
   const [fallo, setFallo] = useState(false);
   if (!pedir || fallo) return null;
-  return <img className={styles.promoPicture} src={src} alt="" loading="lazy" onError={() => setFallo(true)} />;
+  // A card is 92 % of the tab's width at most: a phone of density 2 or less gets the 600 px picture.
+  const srcSet = srcsetPorAnchos(src) ?? undefined;
+  return (
+    <img className={styles.promoPicture} src={src} srcSet={srcSet} sizes={srcSet && '92vw'} alt="" loading="lazy" onError={() => setFallo(true)} />
+  );
 }
 
 /** The chip under a service's name: its profile, else its sale type, else `porDefecto`. */

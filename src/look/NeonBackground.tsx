@@ -1,23 +1,20 @@
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { rgbChannels } from '../toolkit/color';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { useRouteLeaving } from '../toolkit/ScreenStack';
 import styles from './NeonBackground.module.css';
-import { neonColors } from './neonColors';
 import type { FieldMode, ParticleFieldMessage } from './particleField.worker';
 import { SharedCanvas } from './sharedCanvas';
 
-/** A circle of diameter `size` filled faintly with `color` and casting a wide glow of it. */
-function neonCircle(color: number, size: number): ReactElement {
-  return <div className={styles.neonCircle} style={{ '--glow-rgb': rgbChannels(color), '--size': `${size}px` } as CSSProperties} />;
-}
-
-/** A 12 px opaque dot of `color` with a tight glow. */
-function smallGlow(color: number): ReactElement {
-  return <div className={styles.smallGlow} style={{ '--glow-rgb': rgbChannels(color) } as CSSProperties} />;
-}
-
-function at(place: string, shape: ReactElement): ReactElement {
-  return <div className={`${styles.placed} ${place}`}>{shape}</div>;
+/**
+ * The backdrop's fixed shapes. Their colours and sizes are set by the stylesheet (from the neon
+ * colour table's custom properties), so the markup carries no inline style and the build can
+ * write it into the page.
+ */
+function Glow({ place, shape }: { place: string; shape: string }): ReactElement {
+  return (
+    <div className={`${styles.placed} ${place}`}>
+      <div className={shape} />
+    </div>
+  );
 }
 
 /**
@@ -51,11 +48,11 @@ export function NeonBackground({ child }: { child: ReactNode }) {
   return (
     <div className={styles.frame}>
       <div className={`${styles.layer} ${styles.glows}`} aria-hidden="true">
-        {at(styles.blueGlow, neonCircle(neonColors.glowBlue, 270))}
-        {at(styles.purpleDisc, <div className={styles.disc} />)}
-        {at(styles.orangeGlow, neonCircle(neonColors.glowOrange, 300))}
-        {at(styles.amberDot, smallGlow(neonColors.glowAmber))}
-        {at(styles.skyDot, smallGlow(neonColors.glowSky))}
+        <Glow place={styles.blueGlow} shape={styles.neonCircle} />
+        <Glow place={styles.purpleDisc} shape={styles.disc} />
+        <Glow place={styles.orangeGlow} shape={styles.neonCircle} />
+        <Glow place={styles.amberDot} shape={styles.smallGlow} />
+        <Glow place={styles.skyDot} shape={styles.smallGlow} />
       </div>
       <div ref={slotRef} className={styles.layer} aria-hidden="true" />
       <div className={styles.child}>{child}</div>

@@ -65,4 +65,27 @@ test.describe('focus stays in sight and follows the keyboard', () => {
       expect(hidden, tab).toEqual([]);
     }
   });
+
+  test("the promotions pager shows the app's focus ring, all of it on screen", async ({ page }) => {
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const s = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        const out = parseFloat(s.outlineOffset) + parseFloat(s.outlineWidth);
+        return {
+          label: el.getAttribute('aria-label'),
+          look: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`,
+          onScreen: r.left - out >= 0 && r.right + out <= innerWidth,
+        };
+      });
+    const bell = page.getByRole('button', { name: /^Notificaciones/ });
+    await bell.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const appRing = await ring();
+    expect(appRing.label).toMatch(/^Notificaciones/);
+    for (let i = 0; i < 5 && (await ring()).label !== 'Promociones'; i++) await page.keyboard.press('Tab');
+    expect(await ring()).toEqual({ label: 'Promociones', look: appRing.look, onScreen: true });
+  });
 });

@@ -140,7 +140,7 @@ function _promocionesCarouselInicio(promociones: readonly Promocion[]) {
   return (
     // The pages do not react to taps; the pager itself takes focus so a keyboard can scroll it.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region with nothing focusable inside must be focusable to be scrolled by keyboard
-    <section className={styles.carousel} aria-label="Promociones" tabIndex={0}>
+    <section className={`${styles.carousel} ${shared.focusRing}`} aria-label="Promociones" tabIndex={0}>
       {promociones.map((p, i) => _promocionCard(p, i))}
     </section>
   );

@@ -88,4 +88,21 @@ test.describe('focus stays in sight and follows the keyboard', () => {
     for (let i = 0; i < 5 && (await ring()).label !== 'Promociones'; i++) await page.keyboard.press('Tab');
     expect(await ring()).toEqual({ label: 'Promociones', look: appRing.look, onScreen: true });
   });
+
+  test('nothing in a hidden tab takes focus', async ({ page }) => {
+    await page.getByRole('tab', { name: 'Catálogo' }).click();
+    await page.getByRole('tab', { name: 'Inicio' }).click();
+    await expect(page.getByRole('heading', { name: /^¡Hola, / })).toBeVisible();
+    // the catalog's panel stays drawn under the home tab; its controls cannot be reached, even
+    // in an engine that does not skip it (content-visibility came to Safari only in version 18)
+    const hiddenPanel = page.locator('[role="tabpanel"][aria-hidden="true"]').filter({ has: page.locator('h1', { hasText: 'Catálogo' }) });
+    const focused = await hiddenPanel.evaluate((panel) => {
+      panel.style.setProperty('content-visibility', 'visible', 'important');
+      return [...panel.querySelectorAll<HTMLElement>('button')].filter((b) => {
+        b.focus();
+        return document.activeElement === b;
+      }).length;
+    });
+    expect(focused).toBe(0);
+  });
 });

@@ -328,10 +328,10 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
       role="tabpanel"
       id={`tablero-panel-${index}`}
       aria-labelledby={`tablero-tab-${index}`}
-      // Not `inert`, which makes every focus() slow on a subtree this large: a hidden panel is
-      // skipped by content-visibility, which keeps it out of the tab order and the
-      // accessibility tree.
+      // A hidden panel is skipped by content-visibility and also inert, so nothing in it takes
+      // focus in an engine that draws it anyway (Safari before 18).
       aria-hidden={tab !== index || undefined}
+      inert={tab !== index}
       className={tab === index ? styles.panel : `${styles.panel} ${styles.hiddenPanel}`}
     >
       {contenido}

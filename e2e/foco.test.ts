@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { categoryCell, openSignIn, recordOpenedLinks, signIn } from './app';
+import { openSignIn, recordOpenedLinks, signIn } from './app';
 
 /**
  * How much of the focused control shows: the share of its box inside the window and outside
@@ -104,5 +104,44 @@ test.describe('focus stays in sight and follows the keyboard', () => {
       }).length;
     });
     expect(focused).toBe(0);
+  });
+
+  test('a message shows just above the tab bar, and never over the control that has focus', async ({ page }) => {
+    const box = async (l: ReturnType<Page['getByRole']>) => (await l.boundingBox())!;
+    const tabBar = await box(page.getByRole('tablist'));
+    const message = page.getByRole('status').filter({ hasText: 'Dato copiado' }).locator('> *');
+
+    // copied by a tap in the middle of the screen: the message sits just above the bar
+    const correo = page.getByRole('button', { name: /^Copiar correo/ }).first();
+    await correo.evaluate((b) => b.scrollIntoView({ block: 'center' }));
+    await correo.click();
+    await expect(message).toBeVisible();
+    const m = await box(message);
+    expect(m.y + m.height).toBeLessThanOrEqual(tabBar.y);
+    expect(m.y + m.height).toBeGreaterThan(tabBar.y - 16);
+    await expect(message).toHaveCount(0, { timeout: 6000 });
+
+    // copied by keyboard from a control that the scroll left just above the bar: the message keeps clear of it
+    await page.getByRole('heading', { name: /^¡Hola, / }).focus();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const near = await page.evaluate((top) => {
+        const el = document.activeElement!;
+        return /^Copiar/.test(el.getAttribute('aria-label') ?? '') && el.getBoundingClientRect().bottom > top - 60;
+      }, tabBar.y);
+      if (near) break;
+    }
+    await page.keyboard.press('Enter');
+    await expect(message).toBeVisible();
+    expect((await visibleShare(page)).share).toBeGreaterThan(0.99);
+    const t = await box(message);
+    expect(t.y + t.height <= tabBar.y || t.y >= tabBar.y + tabBar.height).toBe(true);
+    // and Tab onwards, to the controls under it, moves it out of their way too
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      const v = await visibleShare(page);
+      if (!v.inBar) expect(v.share, v.name).toBeGreaterThan(0.99);
+    }
+    await page.screenshot({ path: test.info().outputPath('mensaje-sobre-la-barra.png') });
   });
 });

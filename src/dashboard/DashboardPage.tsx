@@ -15,7 +15,7 @@ import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
 import { borrarSesion } from '../sesion/sesion';
 import { Icon } from '../toolkit/Icon';
-import { useMessageBar } from '../toolkit/MessageBar';
+import { useMessageBar, useMessageBarFloor } from '../toolkit/MessageBar';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
@@ -237,10 +237,13 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
 
 /** The loaded dashboard: its panels and the bottom bar. */
 function VistaTablero({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
+  // Messages show above the bar, not over it.
+  const bar = useRef<HTMLDivElement>(null);
+  useMessageBarFloor(bar);
   return (
     <>
       <Paneles estado={estado} cliente={cliente} nombre={nombre} acciones={acciones} />
-      <div role="tablist" aria-label="Secciones" className={styles.bar}>
+      <div role="tablist" aria-label="Secciones" className={styles.bar} ref={bar}>
         {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, acciones.seleccionar))}
       </div>
     </>

@@ -66,9 +66,9 @@ describe('the web system facility drives the screen stack with the browser histo
   });
 
   it.each([
-    ['goes back one screen, as the back button does', { key: 'Escape' }, ['uno 0']],
-    ['held down, goes back once', { key: 'Escape', repeat: true }, ['dos 0']],
-    ['another key does nothing', { key: 'Enter' }, ['dos 0']],
+    ['goes back one screen, as the back button does', { key: 'Escape', repeat: false }, ['uno 0']],
+    ['a held-down repeat does not go back again', { key: 'Escape', repeat: true }, ['dos 0']],
+    ['another key does nothing', { key: 'Enter', repeat: false }, ['dos 0']],
   ])('Escape on a pushed screen: %s', async (_, tecla, quedan) => {
     render(<ScreenStack initial={<Counter name="base" />} />);
     act(() => nav.push(<Counter name="uno" />));

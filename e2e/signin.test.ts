@@ -28,9 +28,15 @@ test.describe('sign-in against the demo backend', () => {
     expect(requests.filter((u) => u.includes('/login'))).toEqual([]);
   });
 
-  test('while slow lists load the button stays busy for a moment, then the dashboard shows its spinner until the home tab', async ({ page }) => {
-    let soltar!: () => void;
-    const listas = new Promise<void>((r) => (soltar = r));
+  test('the button stays busy while the sign-in travels, then the dashboard shows its spinner until slow lists arrive', async ({ page }) => {
+    let soltarIngreso!: () => void;
+    const ingreso = new Promise<void>((r) => (soltarIngreso = r));
+    await page.route('**/index.php/api/cliente/login', async (route) => {
+      await ingreso;
+      await route.continue();
+    });
+    let soltarListas!: () => void;
+    const listas = new Promise<void>((r) => (soltarListas = r));
     await page.route('**/index.php/api/cliente/servicios/**', async (route) => {
       await listas;
       await route.continue();
@@ -42,9 +48,10 @@ test.describe('sign-in against the demo backend', () => {
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await expect(page.getByRole('button', { name: 'Ingresando' })).toBeVisible();
     expect(await hitsOnChildren(page.getByRole('button', { name: 'Ingresando' }))).toEqual([true]);
+    soltarIngreso();
     await expect(page.getByRole('progressbar', { name: 'Cargando tu información' })).toBeVisible();
     await expect(signInHeading(page)).toHaveCount(0);
-    soltar();
+    soltarListas();
     await expect(page.getByRole('heading', { name: /^¡Hola, Ana Lucía/ })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Cargando tu información' })).toHaveCount(0);
   });

@@ -38,29 +38,21 @@ test.describe('splash and session restore', () => {
     expect(scripts.filter((s) => s.at > 2500)).toEqual([]);
   });
 
-  test("the dashboard's rehearsal during the splash is never seen or read out, asks for nothing and is gone before the sign-in screen", async ({ page }) => {
+  test('the splash draws nothing of the dashboard and asks the backend for nothing before the sign-in screen', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    // It lasts a few frames: every change of the page is looked at as it happens.
+    // Every change of the page is looked at as it happens.
     await page.addInitScript(() => {
-      const w = window as unknown as { seen: { drawn: number; shown: number; inTree: number } };
-      w.seen = { drawn: 0, shown: 0, inTree: 0 };
+      const w = window as unknown as { drawn: number };
+      w.drawn = 0;
       new MutationObserver(() => {
         // Only the dashboard has a tab bar; its greeting opens with "¡Hola".
-        const dashboard = [...document.querySelectorAll('[role="tablist"] button, h1')].filter((el) => el.tagName !== 'H1' || el.textContent?.startsWith('¡Hola'));
-        for (const el of dashboard) {
-          w.seen.drawn++;
-          if ((el as HTMLElement).checkVisibility({ visibilityProperty: true })) w.seen.shown++;
-          if (!el.closest('[aria-hidden="true"]')) w.seen.inTree++;
-        }
+        w.drawn += [...document.querySelectorAll('[role="tablist"] button, h1')].filter((el) => el.tagName !== 'H1' || el.textContent?.startsWith('¡Hola')).length;
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
     await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
-    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
-    expect(seen).toMatchObject({ shown: 0, inTree: 0 });
-    expect((seen as { drawn: number }).drawn).toBeGreaterThan(0);
-    await expect(page.locator('h1', { hasText: '¡Hola, Cliente!' })).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { drawn: number }).drawn)).toBe(0);
     expect(asked.filter((p) => p.startsWith('/index.php/') || p.startsWith('/uploads/'))).toEqual([]);
   });
 

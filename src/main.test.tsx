@@ -42,31 +42,32 @@ describe('start-up', () => {
     expect(p.log.lines).toEqual([]);
   });
 
-  it('a failing launcher registration writes one debug line and start-up still reaches the splash', async () => {
+  it.each([
+    {
+      facility: 'launcher' as const,
+      line: 'Error registrando el lanzador de enlaces: plugin ausente',
+      itself: () => platform().launcher.openExternal('https://wa.me/1'),
+      other: () => expect(platform().store.get('x')).resolves.toBeNull(),
+    },
+    {
+      facility: 'store' as const,
+      line: 'Error registrando el almacén de datos: plugin ausente',
+      itself: () => platform().store.get('x'),
+      other: () => expect(platform().launcher.openExternal('https://wa.me/1')).resolves.toBe(true),
+    },
+  ])('a failing $facility registration writes one debug line; start-up reaches the splash and the other facility works', async ({ facility, line, itself, other }) => {
     const p = createFakePlatform();
     const { run } = start(p, {
-      launcher: () => {
+      [facility]: () => {
         throw new Error('plugin ausente');
       },
     });
     await run;
-    expect(p.log.lines).toEqual(['Error registrando el lanzador de enlaces: plugin ausente']);
+    expect(p.log.lines).toEqual([line]);
     expect(screen.getByText('Servicios digitales al instante')).toBeInTheDocument();
     // the screens that need it fail in their own way
-    await expect(platform().launcher.openExternal('https://wa.me/1')).rejects.toThrow();
-    await expect(platform().store.get('x')).resolves.toBeNull();
-  });
-
-  it('a failing store registration is reported on its own and the launcher is still registered', async () => {
-    const p = createFakePlatform();
-    const { run } = start(p, {
-      store: () => {
-        throw new Error('sin almacenamiento');
-      },
-    });
-    await run;
-    expect(p.log.lines).toEqual(['Error registrando el almacén de datos: sin almacenamiento']);
-    await expect(platform().launcher.openExternal('https://wa.me/1')).resolves.toBe(true);
+    await expect(itself()).rejects.toThrow();
+    await other();
   });
 
   it('when push cannot be initialised the app starts without push and says so once', async () => {

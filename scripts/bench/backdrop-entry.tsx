@@ -21,7 +21,7 @@ const nowhere = () => <></>;
 
 createRoot(document.getElementById('root')!).render(
   <div style={{ ...VARIABLES_DE_ESTILO, width: '100%', height: '100%' }}>
-    <DestinosProvider value={{ tablero: nowhere, tableroTrasCarga: async () => nowhere(), ingreso: nowhere }}>
+    <DestinosProvider value={{ tablero: nowhere, ingreso: nowhere }}>
       <ScreenStack initial={<SplashPage />} />
     </DestinosProvider>
   </div>,

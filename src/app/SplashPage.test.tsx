@@ -66,21 +66,6 @@ describe('splash', () => {
     expect(p.http.requests).toEqual([]);
   });
 
-  it("draws the dashboard's rehearsal from a second in until the decision at 3 s", async () => {
-    renderScreen(<SplashPage />, { destinos: { ensayoTablero: () => <p>Ensayo</p> } });
-    await advance(900);
-    expect(screen.queryByText('Ensayo')).not.toBeInTheDocument();
-    await advance(100);
-    expect(screen.getByText('Ensayo')).toBeInTheDocument();
-    await advance(1900);
-    expect(screen.getByText('Ensayo')).toBeInTheDocument();
-    // gone as the sign-in screen starts to fade in, though the splash stays beneath for 700 ms
-    await advance(100);
-    expect(screen.getByText('Pantalla de ingreso')).toBeInTheDocument();
-    expect(screen.getByText('Servicios digitales al instante')).toBeInTheDocument();
-    expect(screen.queryByText('Ensayo')).not.toBeInTheDocument();
-  });
-
   it('a splash already gone when the timer fires does not read the store or navigate', async () => {
     const pantalla = renderSplash();
     act(() => pantalla.navigator().replace(<p>otra</p>, { kind: 'fade', duration: 10 }));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { NeonBackground } from '../look/NeonBackground';
 import { NeonLogo } from '../look/NeonLogo';
 import { shownForMs } from '../toolkit/firstPaint';
@@ -13,7 +13,6 @@ import styles from './SplashPage.module.css';
 
 const ESPERA_MS = 3000;
 const FUNDIDO_MS = 700;
-const ENSAYO_MS = 1000;
 
 /**
  * First screen of every start: the entrance, then the restore decision at 3 s. The build writes
@@ -21,17 +20,9 @@ const ENSAYO_MS = 1000;
  * that frame, and its 3 s count from when the page first showed it.
  */
 export function SplashPage() {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
-  // The dashboard's rehearsal, once its chunk is on its way (VeltranoApp asks for it then), and
-  // only until the decision: a late one must not weigh on the hand-over.
-  const [ensayar, setEnsayar] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setEnsayar(true), ENSAYO_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
   // The spinner says the app is working: it comes with the app, not with the page's markup.
   const hydrated = useHydrated();
 
@@ -40,14 +31,13 @@ export function SplashPage() {
     // the page), and deliberately not cancelled: a late timer meets the mounted check.
     setTimeout(async () => {
       if (!mounted.current) return;
-      setEnsayar(false);
       const sesion = await restaurarSesion();
       if (!mounted.current) return;
       if (sesion) abrirSesionHttp(sesion.token);
       const siguiente = sesion ? destinos.tablero(sesion.cliente) : destinos.ingreso();
-      navigator.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
+      pantallas.replace(siguiente, { kind: 'fade', duration: FUNDIDO_MS });
     }, Math.max(0, ESPERA_MS - shownForMs()));
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per splash, from its creation; the navigator and destinations never change
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one timer per splash, from its creation; the stack and the destinations never change
   }, []);
 
   return (
@@ -62,7 +52,6 @@ export function SplashPage() {
             <p className={styles.tagline}>Servicios digitales al instante</p>
             {hydrated ? <Spinner size={28} stroke={3} className={styles.spinner} /> : <span className={styles.spinnerPlace} />}
           </div>
-          {ensayar && destinos.ensayoTablero?.()}
         </main>
       }
     />

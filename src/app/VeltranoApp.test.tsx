@@ -6,7 +6,7 @@ import type { HttpRequest, HttpResponse } from '../platform/types';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unServicio } from '../testing/registros';
 import { responderTablero } from '../testing/tableroFalso';
-import { ESPERA_SPINNER_MS, VeltranoApp } from './VeltranoApp';
+import { VeltranoApp } from './VeltranoApp';
 
 let p: FakePlatform;
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -26,57 +26,42 @@ async function signInThrough(listas: Listas) {
   responderTablero(p.http, { servicios: [unServicio()] });
   const tablero = p.http.handler;
   p.http.handler = (req) => (req.url.endsWith('/login') ? jsonResponse('{"status":true,"cliente":{"id_cliente":12,"nombre":"Ana Peña"}}') : listas(req, tablero));
-  // Every spinner the dashboard ever draws, however briefly.
-  const spinners: string[] = [];
-  const watcher = new MutationObserver(() => {
-    if (document.querySelector(`[aria-label="${SPINNER}"]`)) spinners.push(SPINNER);
-  });
-  watcher.observe(document.body, { childList: true, subtree: true });
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   render(<VeltranoApp />);
   await advance(3700);
   await user.type(screen.getByLabelText('Usuario o correo'), 'demo');
   await user.type(screen.getByLabelText('Contraseña'), 'demo1234');
   await user.click(screen.getByRole('button', { name: 'Ingresar' }));
-  return { spinners, stop: () => watcher.disconnect() };
 }
 
 describe('from sign-in to the dashboard', () => {
-  it('a load that ends at once opens the dashboard loaded: the spinner is never drawn', async () => {
-    const { spinners, stop } = await signInThrough((req, tablero) => tablero(req));
-    await advance(50);
+  it('a sign-in opens the dashboard, whose one load fills in the home tab', async () => {
+    await signInThrough((req, tablero) => tablero(req));
     expect(await screen.findByText('1 activos')).toBeInTheDocument();
-    stop();
-    expect(spinners).toEqual([]);
+    expect(screen.queryByRole('progressbar', { name: SPINNER })).not.toBeInTheDocument();
     expect(p.http.requests.filter((r) => r.method === 'GET')).toHaveLength(6);
   });
 
-  it('a slow load keeps the busy button for a moment, then shows the spinner until it ends', async () => {
+  it('a slow load shows the dashboard with its spinner until the load ends', async () => {
     let soltar!: () => void;
     const espera = new Promise<void>((r) => (soltar = r));
-    const { stop } = await signInThrough(async (req, tablero) => {
+    await signInThrough(async (req, tablero) => {
       await espera;
       return tablero(req);
     });
-    await advance(ESPERA_SPINNER_MS - 50);
-    expect(screen.getByRole('button', { name: 'Ingresando' })).toHaveAttribute('aria-busy', 'true');
-    expect(screen.queryByRole('progressbar', { name: SPINNER })).not.toBeInTheDocument();
-    await advance(100);
-    expect(screen.getByRole('progressbar', { name: SPINNER })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: SPINNER })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Ingresando' })).not.toBeInTheDocument();
     await act(async () => soltar());
     expect(await screen.findByText('1 activos')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: SPINNER })).not.toBeInTheDocument();
-    stop();
     // one load, not a second one for the dashboard
     expect(p.http.requests.filter((r) => r.method === 'GET')).toHaveLength(6);
   });
 
-  it('a failed load that ends at once opens the dashboard with its message', async () => {
+  it('a failed load opens the dashboard with its message', async () => {
     await signInThrough(() => {
       throw new TypeError('Failed to fetch');
     });
-    await advance(50);
     expect(await screen.findByText('0 activos')).toBeInTheDocument();
     expect(screen.getByText('No se pudo cargar tu información. Revisa tu conexión.')).toBeInTheDocument();
   });

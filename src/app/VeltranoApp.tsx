@@ -6,7 +6,6 @@ import { LoginPage } from '../signin/LoginPage';
 import { deferred } from '../toolkit/deferred';
 import { MessageBarHost } from '../toolkit/MessageBar';
 import { ScreenStack } from '../toolkit/ScreenStack';
-import { settledWithin } from '../toolkit/settledWithin';
 import { SplashPage } from './SplashPage';
 import styles from './VeltranoApp.module.css';
 
@@ -28,26 +27,14 @@ const tablero = deferred(
   <div className={styles.pending} />,
 );
 
-const ensayo = deferred(() => import('../dashboard/DashboardPage').then((m) => m.EnsayoTablero));
-
 // A second into the 3 s splash: late enough to leave the first paint the network, early enough to
 // have arrived before the splash ends on a slow connection.
 const PRECARGA_MS = 1000;
 
-// How long a sign-in keeps its busy button before the dashboard shows its own spinner. A load
-// that ends sooner opens the dashboard loaded, without a spinner drawn for a frame or two.
-export const ESPERA_SPINNER_MS = 250;
-
 const destinos: Destinos = {
   // The dashboard's first load starts with the decision to show it, not once it is drawn.
   tablero: (cliente: Cliente) => <tablero.Component cliente={cliente} primeraCarga={cargarDatos(cliente)} />,
-  tableroTrasCarga: async (cliente: Cliente) => {
-    const carga = cargarDatos(cliente);
-    const terminada = await settledWithin(carga, ESPERA_SPINNER_MS);
-    return terminada ? <tablero.Component cliente={cliente} cargaTerminada={terminada} /> : <tablero.Component cliente={cliente} primeraCarga={carga} />;
-  },
   ingreso: (aviso?: string) => <LoginPage aviso={aviso} />,
-  ensayoTablero: () => <ensayo.Component />,
 };
 
 /** The application root: its title, the message bar, the screen destinations and the splash as the only initial screen. */

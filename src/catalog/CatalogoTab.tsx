@@ -24,7 +24,7 @@ interface CatalogoTabProps {
 
 /** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
 export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   return (
     <div className={`${styles.tab} ${shared.quietScroll}`}>
       <div className={styles.titleRow}>
@@ -35,21 +35,21 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
       </div>
       <p className={styles.lead}>Explora productos y servicios disponibles.</p>
       <CatalogoHero />
-      <h2 className={styles.heading}>Categorías</h2>
+      <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Categorías</h2>
       {categorias.length > 0 && (
         <div className={styles.grid}>
           {categorias.map((c, i) => (
             // The seller number is the one of this moment, handed on to the order.
-            <CategoriaCard key={i} categoria={c} onClick={() => navigator.push(pantallaCategoria(c, telefonoVendedor(cliente)))} />
+            <CategoriaCard key={i} categoria={c} onClick={() => pantallas.push(pantallaCategoria(c, telefonoVendedor(cliente)))} />
           ))}
         </div>
       )}
-      <div className={styles.headingRow}>
-        <h2 className={styles.heading}>Productos destacados</h2>
+      <div className={shared.sectionHeadingRow}>
+        <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Productos destacados</h2>
         <span className={styles.count}>{productos.length}</span>
       </div>
       {productos.map((p, i) => (
-        <ProductoCard key={i} producto={p} onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={telefonoVendedor(cliente)} />)} />
+        <ProductoCard key={i} producto={p} onClick={() => pantallas.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={telefonoVendedor(cliente)} />)} />
       ))}
     </div>
   );

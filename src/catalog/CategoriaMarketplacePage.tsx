@@ -37,7 +37,7 @@ export function pantallaCategoria(categoria: Categoria, numeroVendedor: string):
 function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { categoria: Categoria; numeroVendedor: string; carga: Promise<ProductosCategoria> }) {
   const [estado, setEstado] = useState<EstadoCategoria>({ cargando: true, productos: [], fallo: false });
   const mounted = useMounted();
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const acento = acentoDe(categoria);
 
   useEffect(() => {
@@ -79,7 +79,7 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
                       key={i}
                       producto={p}
                       accent={acento}
-                      onClick={() => navigator.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={numeroVendedor} />)}
+                      onClick={() => pantallas.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={numeroVendedor} />)}
                     />
                   ))
                 )}

@@ -9,8 +9,9 @@ import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unaNotificacion, unCliente, unProducto, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
+import { conVistaDeTelefono } from '../testing/vistaTelefono';
 import { responderTablero } from '../testing/tableroFalso';
-import { DashboardPage, EnsayoTablero, ESPERA_LOGOUT_MS, precargarCatalogo } from './DashboardPage';
+import { DashboardPage, ESPERA_LOGOUT_MS, precargarCatalogo } from './DashboardPage';
 import { cargarDatos, type CargaTablero } from './datos';
 
 let p: FakePlatform;
@@ -18,6 +19,8 @@ let p: FakePlatform;
 beforeAll(async () => {
   expect(await precargarCatalogo()).not.toBeNull();
 });
+conVistaDeTelefono();
+
 beforeEach(() => {
   p = fakePlatform();
 });
@@ -122,8 +125,7 @@ describe('dashboard shell', () => {
     });
     renderScreen(<DashboardPage cliente={unCliente({ vendedor_nombre: 42, vendedor_telefono: false })} />);
     expect(await screen.findByText('2 activos')).toBeInTheDocument();
-    // the cards come a frame after the rest of the tab
-    expect(await screen.findByRole('group', { name: '5' })).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '5' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Servicio' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Notificaciones: 1' })).toBeInTheDocument();
     const [rara, corta] = within(screen.getByRole('region', { name: 'Promociones' })).getAllByRole('article');
@@ -351,12 +353,12 @@ describe('the session', () => {
     expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
   });
 
-  it('a load the backend refused before the dashboard was shown leads to the sign-in screen, without a word about the load', async () => {
+  it('a load the backend refused before the dashboard was drawn leads to the sign-in screen, without a word about the load', async () => {
     abrirSesionHttp('tok');
     p.http.handler = () => jsonResponse('<html>401</html>', 401, 'text/html');
     const carga = await cargarDatos(unCliente());
     expect(carga.tipo).toBe('fallo');
-    renderScreen(<DashboardPage cliente={unCliente()} cargaTerminada={carga} />);
+    renderScreen(<DashboardPage cliente={unCliente()} primeraCarga={Promise.resolve(carga)} />);
     expect(await screen.findByText('Pantalla de ingreso: Tu sesión expiró. Inicia sesión de nuevo.')).toBeInTheDocument();
     expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
   });
@@ -425,26 +427,5 @@ describe('refreshing from the catalog', () => {
     await act(async () => promociones[0]());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Segundo' })).toBeInTheDocument());
     expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
-  });
-});
-
-describe('rehearsal', () => {
-  it('draws each tab hidden in turn from an idle moment, asks nothing of the device, and is gone after the last', async () => {
-    const { container } = renderScreen(<EnsayoTablero />);
-    expect(container.querySelector('h1')).toBeNull();
-    // The heading of the tab on show (the others' panels are skipped).
-    const shown = () => container.querySelector('[role="tabpanel"]:not([aria-hidden]) h1')?.textContent;
-    for (const heading of ['¡Hola, Cliente! 👋', 'Catálogo', 'Notificaciones', 'Cliente']) {
-      await waitFor(() => expect(shown()).toBe(heading));
-      expect(container.querySelector('[role="tablist"]')!.closest('[aria-hidden="true"]')).not.toBeNull();
-      // Out of the accessibility tree: no control of it can be found, focused or tapped.
-      expect(screen.queryAllByRole('button')).toEqual([]);
-      expect(screen.queryAllByRole('tab')).toEqual([]);
-    }
-    await waitFor(() => expect(container.querySelector('h1')).toBeNull());
-    expect(p.http.requests).toEqual([]);
-    expect(p.push.calls).toEqual([]);
-    expect(p.clipboard.texts).toEqual([]);
-    expect(p.system.title).toBe('');
   });
 });

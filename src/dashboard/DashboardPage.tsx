@@ -2,7 +2,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { pedirEliminarNotificacion, pedirLogout } from '../backend/api';
 import { recortar } from '../backend/cleanup';
@@ -24,15 +24,12 @@ import { Spinner } from '../toolkit/Spinner';
 import { clearCopiedSecret } from '../toolkit/secretClipboard';
 import { settledWithin } from '../toolkit/settledWithin';
 import { describeError } from '../toolkit/describeError';
-import { afterFrame } from '../toolkit/afterFrame';
-import { whenIdle } from '../toolkit/whenIdle';
 import styles from './DashboardPage.module.css';
 import { cargarDatos, type CargaTablero, type ListasTablero } from './datos';
 import { interpretarEliminacion, MENSAJE_ELIMINADA, MENSAJE_ERROR_ELIMINAR, sinNotificacion, type Eliminacion } from './eliminacion';
 import { InicioTab } from './InicioTab';
 import { NotificacionesTab } from './NotificacionesTab';
 import { PerfilTab } from './PerfilTab';
-import { clienteEnsayo, listasEnsayo } from './muestraEnsayo';
 import { tabTrasTecla, type TabTablero } from './tabTablero';
 import { RecordatoriosContext, useRecordatorios } from './useRecordatorios';
 
@@ -57,10 +54,12 @@ interface EstadoTablero extends ListasTablero {
   perfilVisto: boolean;
 }
 
-const SIN_LISTAS: ListasTablero = { servicios: [], notificaciones: [], productos: [], categorias: [], promociones: [] };
-
 const ESTADO_INICIAL: EstadoTablero = {
-  ...SIN_LISTAS,
+  servicios: [],
+  notificaciones: [],
+  productos: [],
+  categorias: [],
+  promociones: [],
   cargando: true,
   tabActual: 0,
   generacion: 0,
@@ -68,11 +67,6 @@ const ESTADO_INICIAL: EstadoTablero = {
   avisosVisto: false,
   perfilVisto: false,
 };
-
-/** The state once a load has ended: its lists in, the spinner gone. */
-function conCarga(prev: EstadoTablero, carga: CargaTablero): EstadoTablero {
-  return { ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 };
-}
 
 const TABS: ReadonlyArray<{ icon: string; label: string }> = [
   { icon: homeIcon, label: 'Inicio' },
@@ -84,14 +78,13 @@ const TABS: ReadonlyArray<{ icon: string; label: string }> = [
 /**
  * The signed-in client's home: it loads everything its four tabs show. `primeraCarga` is its
  * first load when whoever created it has started it already (so the requests need not wait
- * for the screen to be drawn), and `cargaTerminada` that load's outcome when it ended before the
- * dashboard was shown (it then opens loaded, with no spinner); without either it starts its own.
+ * for the screen to be drawn); without it the dashboard starts its own.
  */
-export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { cliente: Cliente; primeraCarga?: Promise<CargaTablero>; cargaTerminada?: CargaTablero }) {
-  const [estado, setEstado] = useState<EstadoTablero>(() => (cargaTerminada ? conCarga(ESTADO_INICIAL, cargaTerminada) : ESTADO_INICIAL));
+export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; primeraCarga?: Promise<CargaTablero> }) {
+  const [estado, setEstado] = useState<EstadoTablero>(ESTADO_INICIAL);
   const mounted = useMounted();
   const showMessage = useMessageBar();
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const destinos = useDestinos();
   const recordatorios = useRecordatorios(cliente);
   const { alCargar: alCargarRecordatorios, cancelar: cancelarRecordatorios } = recordatorios;
@@ -108,10 +101,12 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
     (carga: CargaTablero) => {
       // A load that ends after the dashboard closed, or while it closes, changes nothing.
       if (!mounted.current || saliendo.current) return;
-      setEstado((prev) => conCarga(prev, carga));
-      // Empty tabs after a failure would read as "you bought nothing".
-      if (carga.tipo === 'fallo') showMessage(MENSAJE_FALLO_CARGA);
-      else alCargarRecordatorios(carga.listas.servicios);
+      setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
+      // Empty tabs after a failure would read as "you bought nothing". A load the backend
+      // refused leads to the sign-in screen instead, which says why.
+      if (carga.tipo === 'fallo') {
+        if (!sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
+      } else alCargarRecordatorios(carga.listas.servicios);
     },
     [mounted, showMessage, alCargarRecordatorios],
   );
@@ -120,11 +115,7 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
   useLayoutEffect(() => {
-    if (cargaTerminada) {
-      // A load the backend refused leads to the sign-in screen instead.
-      if (cargaTerminada.tipo === 'fallo' && !sesionRefusada()) showMessage(MENSAJE_FALLO_CARGA);
-      else if (cargaTerminada.tipo === 'exito') alCargarRecordatorios(cargaTerminada.listas.servicios);
-    } else if (primeraCarga) void primeraCarga.then(aplicar);
+    if (primeraCarga) void primeraCarga.then(aplicar);
     else recargar();
     registroPush.current = configurarPush(cliente);
     void precargarCatalogo();
@@ -165,9 +156,9 @@ export function DashboardPage({ cliente, primeraCarga, cargaTerminada }: { clien
       void retirarPush(registroPush.current);
       cancelarRecordatorios();
       if (!mounted.current) return;
-      navigator.clearAndPush(destinos.ingreso(aviso));
+      pantallas.clearAndPush(destinos.ingreso(aviso));
     },
-    [destinos, mounted, navigator, cancelarRecordatorios],
+    [destinos, mounted, pantallas, cancelarRecordatorios],
   );
 
   const cerrarSesion = useCallback(async () => {
@@ -244,73 +235,13 @@ function VistaTablero({ estado, cliente, nombre, acciones }: { estado: EstadoTab
     <>
       <Paneles estado={estado} cliente={cliente} nombre={nombre} acciones={acciones} />
       <div role="tablist" aria-label="Secciones" className={styles.bar} ref={bar}>
-        {TABS.map((t, i) => _navItem(t.icon, t.label, i as TabTablero, estado.tabActual, acciones.seleccionar))}
+        {TABS.map((t, i) => (
+          <NavItem key={i} icon={t.icon} label={t.label} index={i as TabTablero} selected={i === estado.tabActual} onSelect={acciones.seleccionar} />
+        ))}
       </div>
     </>
   );
 }
-
-const SIN_ACCIONES: AccionesTablero = {
-  seleccionar: () => {},
-  eliminarNotificacion: () => {},
-  cerrarSesion: async () => {},
-  recargar: () => {},
-};
-
-/**
- * A hidden, one-off drawing of the four tabs with made-up lists, from an idle moment while the
- * splash runs. The browser parses the dashboard's styles, loads and shapes its fonts and
- * compiles its code here, instead of in the frame that first shows a client's dashboard or
- * tab, where those first-time costs outweighed the drawing itself. A few cards come each
- * frame, so no frame of the splash is held up for long. It then removes itself; nothing in it
- * can be seen, focused, tapped or read out.
- */
-export function EnsayoTablero() {
-  // The step being drawn; -1 before the idle moment. After the last step the drawing is first
-  // taken out of the layout, then out of the page: dropping laid-out elements costs more.
-  const [paso, setPaso] = useState(-1);
-  const datos = useMemo(() => ({ cliente: clienteEnsayo(), listas: listasEnsayo() }), []);
-  const fuera = paso === PASOS_ENSAYO.length;
-  useEffect(() => {
-    if (paso === -1) return whenIdle(() => startTransition(() => setPaso(0)), ESPERA_ENSAYO_MS);
-    if (paso > PASOS_ENSAYO.length) return;
-    return afterFrame(() => startTransition(() => setPaso(paso + 1)));
-  }, [paso]);
-  if (paso === -1 || paso > PASOS_ENSAYO.length) return null;
-  const { tab, listas } = PASOS_ENSAYO[Math.min(paso, PASOS_ENSAYO.length - 1)];
-  const estado: EstadoTablero = {
-    ...ESTADO_INICIAL,
-    ...listas(datos.listas),
-    cargando: false,
-    tabActual: tab,
-    catalogoVisto: tab === 1,
-    avisosVisto: tab === 2,
-    perfilVisto: tab === 3,
-  };
-  return (
-    <div className={`${styles.screen} ${styles.ensayo} ${fuera ? styles.ensayoFuera : ''}`} aria-hidden="true">
-      <VistaTablero estado={estado} cliente={datos.cliente} nombre={nombreCliente(datos.cliente)} acciones={SIN_ACCIONES} />
-    </div>
-  );
-}
-
-/** The latest moment the rehearsal waits for an idle one. */
-const ESPERA_ENSAYO_MS = 500;
-
-/**
- * What each frame of the rehearsal shows: a tab, and which of the made-up lists it holds. Each
- * step adds a few dozen elements at most; lists already shown stay, so nothing is drawn twice.
- */
-const PASOS_ENSAYO: ReadonlyArray<{ tab: TabTablero; listas: (l: ListasTablero) => ListasTablero }> = [
-  { tab: 0, listas: () => SIN_LISTAS },
-  { tab: 0, listas: (l) => ({ ...SIN_LISTAS, promociones: l.promociones }) },
-  { tab: 0, listas: (l) => ({ ...SIN_LISTAS, promociones: l.promociones, servicios: l.servicios }) },
-  { tab: 1, listas: (l) => ({ ...l, productos: [] }) },
-  { tab: 1, listas: (l) => l },
-  { tab: 2, listas: (l) => ({ ...l, notificaciones: [] }) },
-  { tab: 2, listas: (l) => l },
-  { tab: 3, listas: (l) => l },
-];
 
 interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;
@@ -390,25 +321,23 @@ function moverEntreTabs(e: KeyboardEvent<HTMLButtonElement>, actual: TabTablero,
   document.getElementById(`tablero-tab-${destino}`)?.focus();
 }
 
-function _navItem(icon: string, label: string, index: TabTablero, tabActual: TabTablero, seleccionar: (tab: TabTablero) => void) {
-  const seleccionado = index === tabActual;
+function NavItem({ icon, label, index, selected, onSelect }: { icon: string; label: string; index: TabTablero; selected: boolean; onSelect: (tab: TabTablero) => void }) {
   return (
     <button
-      key={index}
       type="button"
       role="tab"
       id={`tablero-tab-${index}`}
-      aria-selected={seleccionado}
+      aria-selected={selected}
       aria-controls={`tablero-panel-${index}`}
       // One stop in the tab order; the arrow keys move between the tabs.
-      tabIndex={seleccionado ? 0 : -1}
+      tabIndex={selected ? 0 : -1}
       aria-label={label}
-      className={[styles.item, seleccionado && styles.selected, shared.pressable, shared.focusRing].filter(Boolean).join(' ')}
-      onClick={() => seleccionar(index)}
-      onKeyDown={(e) => moverEntreTabs(e, index, seleccionar)}
+      className={[styles.item, selected && styles.selected, shared.pressable, shared.focusRing].filter(Boolean).join(' ')}
+      onClick={() => onSelect(index)}
+      onKeyDown={(e) => moverEntreTabs(e, index, onSelect)}
     >
       <Icon svg={icon} />
-      {seleccionado && <span aria-hidden="true">{label}</span>}
+      {selected && <span aria-hidden="true">{label}</span>}
     </button>
   );
 }

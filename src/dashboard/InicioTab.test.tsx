@@ -4,12 +4,15 @@ import { config } from '../config';
 import type { FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unaPromocion, unCliente, unServicio } from '../testing/registros';
-import { frameDrawn, renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { conVistaDeTelefono } from '../testing/vistaTelefono';
 import { InicioTab } from './InicioTab';
 import styles from './InicioTab.module.css';
 
 let p: FakePlatform;
 let seleccionado: number[];
+
+conVistaDeTelefono();
 
 beforeEach(() => {
   // 15:00 on 10 May 2024; only the clock is fake, timers run as usual.
@@ -22,8 +25,7 @@ afterEach(() => vi.useRealTimers());
 
 type OpcionesInicio = { cliente?: JsonObject; nombre?: string; servicios?: JsonObject[]; avisosServidor?: number; promociones?: JsonObject[] };
 
-/** The tab as its first frame shows it. */
-function montarInicio(opciones: OpcionesInicio = {}) {
+function renderInicio(opciones: OpcionesInicio = {}) {
   return renderScreen(
     <InicioTab
       cliente={opciones.cliente ?? unCliente()}
@@ -36,18 +38,11 @@ function montarInicio(opciones: OpcionesInicio = {}) {
   );
 }
 
-/** The tab once the service cards, which come a frame after the rest of it, are drawn. */
-async function renderInicio(opciones: OpcionesInicio = {}) {
-  const pantalla = montarInicio(opciones);
-  await frameDrawn();
-  return pantalla;
-}
-
 const tarjetas = () => screen.queryAllByRole('group');
 
 describe('home tab', () => {
   it('without services: no renewal card, the count 0 and no cards', async () => {
-    await renderInicio();
+    renderInicio();
     expect(screen.queryByRole('region', { name: 'Próxima renovación' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Mis servicios' })).toBeInTheDocument();
     expect(screen.getByText('0 activos')).toBeInTheDocument();
@@ -57,7 +52,7 @@ describe('home tab', () => {
   });
 
   it('lists every service in expiry order with its status; the one expired longest is up for renewal', async () => {
-    await renderInicio({
+    renderInicio({
       servicios: [
         unServicio({ nombre_ser: 'Netflix', fecha_fin_ven: '2024-06-30' }),
         unServicio({ nombre_ser: 'Spotify', fecha_fin_ven: '2024-05-01' }),
@@ -75,17 +70,8 @@ describe('home tab', () => {
     expect(within(renovacion).getByText('Servicio vencido')).toBeInTheDocument();
   });
 
-  it('draws the service cards in the frame after the one that first shows the tab', async () => {
-    montarInicio({ servicios: [unServicio({ nombre_ser: 'Netflix' })] });
-    expect(screen.getByRole('region', { name: 'Próxima renovación' })).toBeInTheDocument();
-    expect(screen.getByText('1 activos')).toBeInTheDocument();
-    expect(tarjetas()).toEqual([]);
-    await frameDrawn();
-    expect(tarjetas().map((t) => t.getAttribute('aria-label'))).toEqual(['Netflix']);
-  });
-
   it('greets with the name untouched; blanks only give the initials "VT"', async () => {
-    await renderInicio({ nombre: '   ' });
+    renderInicio({ nombre: '   ' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('¡Hola,    ! 👋');
     expect(screen.getByText('VT')).toBeInTheDocument();
   });
@@ -94,23 +80,23 @@ describe('home tab', () => {
     ['ana maría lópez', 'AM'],
     ['Pedro', 'P'],
   ])('the initials of %s are %s', async (nombre, letras) => {
-    await renderInicio({ nombre });
+    renderInicio({ nombre });
     expect(screen.getByText(letras)).toBeInTheDocument();
   });
 
   it('the bell counts server notifications without limit and opens "Avisos"', async () => {
-    const { user } = await renderInicio({ avisosServidor: 13 });
+    const { user } = renderInicio({ avisosServidor: 13 });
     await user.click(screen.getByRole('button', { name: 'Notificaciones: 13' }));
     expect(seleccionado).toEqual([2]);
   });
 
   it('expiry notices alone put no count on the bell', async () => {
-    await renderInicio({ servicios: [unServicio({ fecha_fin_ven: '2024-05-11' })] });
+    renderInicio({ servicios: [unServicio({ fecha_fin_ven: '2024-05-11' })] });
     expect(screen.getByRole('button', { name: 'Notificaciones' })).toBeInTheDocument();
   });
 
   it('the quick actions open "Avisos", the support chat and the catalog', async () => {
-    const { user } = await renderInicio({ cliente: unCliente({ vendedor_telefono: '+502 5555-1234' }) });
+    const { user } = renderInicio({ cliente: unCliente({ vendedor_telefono: '+502 5555-1234' }) });
     await user.click(screen.getByRole('button', { name: /Próximos\s+a vencer/ }));
     await user.click(screen.getByRole('button', { name: /Catálogo\s+y productos/ }));
     expect(seleccionado).toEqual([2, 1]);
@@ -119,7 +105,7 @@ describe('home tab', () => {
   });
 
   it('the adviser card shows the seller or the fallbacks and chats with the number shown', async () => {
-    const { user } = await renderInicio({ cliente: unCliente({ vendedor_nombre: null, vendedor_telefono: '  ' }) });
+    const { user } = renderInicio({ cliente: unCliente({ vendedor_nombre: null, vendedor_telefono: '  ' }) });
     const asesor = screen.getByRole('region', { name: 'Tu asesor asignado' });
     expect(within(asesor).getByText('Veltrano')).toBeInTheDocument();
     expect(within(asesor).getByText(config.numeroSoporte)).toBeInTheDocument();
@@ -128,21 +114,20 @@ describe('home tab', () => {
   });
 
   it('"Renovar por WhatsApp" asks the seller to renew the service, "Servicio" when it has no name', async () => {
-    const { user } = await renderInicio({ cliente: unCliente({ vendedor_telefono: '50255551234' }), servicios: [unServicio({ nombre_ser: undefined })] });
+    const { user } = renderInicio({ cliente: unCliente({ vendedor_telefono: '50255551234' }), servicios: [unServicio({ nombre_ser: undefined })] });
     await user.click(screen.getByRole('button', { name: 'Renovar por WhatsApp' }));
     await waitFor(() => expect(p.launcher.opened).toEqual([`${config.whatsappUrl}50255551234?text=Hola%20Veltrano%2C%20quiero%20renovar%20mi%20servicio%20Servicio.`]));
   });
 });
 
 describe('home tab promotions', () => {
-  it('draws each promotion with its title and description, and asks for its picture under the backend once drawn', async () => {
-    montarInicio({ promociones: [unaPromocion({ titulo: 'Combo', descripcion: 'Dos por uno', imagen: 'promo combo#1.png', color: '#27F58A' })] });
+  it('draws each promotion with its title, description and picture under the backend', async () => {
+    renderInicio({ promociones: [unaPromocion({ titulo: 'Combo', descripcion: 'Dos por uno', imagen: 'promo combo#1.png', color: '#27F58A' })] });
     const carrusel = screen.getByRole('region', { name: 'Promociones' });
     expect(within(carrusel).getByRole('heading', { name: 'Combo' })).toBeInTheDocument();
     expect(within(carrusel).getByText('Dos por uno')).toBeInTheDocument();
     expect(within(carrusel).getByText('PROMOCIÓN')).toBeInTheDocument();
-    expect(carrusel.querySelector('img')).toBeNull();
-    const img = await vi.waitFor(() => carrusel.querySelector('img') ?? Promise.reject(new Error('no picture yet')));
+    const img = carrusel.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(`${config.backendOrigin}/uploads/promociones/promo%20combo%231.png`);
     // the 600 px picture asked for by its width, the plain one as the 1200 px candidate
     expect(img.getAttribute('srcset')).toBe(
@@ -153,7 +138,7 @@ describe('home tab promotions', () => {
   });
 
   it('falls back for a missing title and colour, hides a blank description and shows no picture without a file name', async () => {
-    await renderInicio({ promociones: [unaPromocion({ titulo: null, color: undefined, descripcion: '  ', imagen: '' })] });
+    renderInicio({ promociones: [unaPromocion({ titulo: null, color: undefined, descripcion: '  ', imagen: '' })] });
     const carrusel = screen.getByRole('region', { name: 'Promociones' });
     expect(within(carrusel).getByRole('heading', { name: 'Promoción' })).toBeInTheDocument();
     expect(carrusel.querySelector('p')).toBeNull();
@@ -162,7 +147,7 @@ describe('home tab promotions', () => {
   });
 
   it('a picture that fails to load leaves the card without one', async () => {
-    await renderInicio({ promociones: [unaPromocion()] });
+    renderInicio({ promociones: [unaPromocion()] });
     const carrusel = screen.getByRole('region', { name: 'Promociones' });
     const img = await vi.waitFor(() => carrusel.querySelector('img') ?? Promise.reject(new Error('no picture yet')));
     img.dispatchEvent(new Event('error'));
@@ -177,14 +162,14 @@ describe('home tab service cards', () => {
     ['only a sale type', { nombre_per: undefined, tipoventa_ven: 'CUENTA COMPLETA' }, 'CUENTA COMPLETA', 'CUENTA COMPLETA'],
     ['neither', { nombre_per: null, tipoventa_ven: undefined }, null, 'Servicio'],
   ])('the chip with %s', async (_, cambios, enTarjeta, enRenovacion) => {
-    await renderInicio({ servicios: [unServicio({ nombre_ser: 'Netflix', ...cambios })] });
+    renderInicio({ servicios: [unServicio({ nombre_ser: 'Netflix', ...cambios })] });
     const chipDe = (el: HTMLElement) => Array.from(el.querySelectorAll(`.${styles.chip}`)).map((c) => c.textContent);
     expect(chipDe(tarjetas()[0])).toEqual(enTarjeta === null ? [] : [enTarjeta]);
     expect(chipDe(screen.getByRole('region', { name: 'Próxima renovación' }))).toEqual([enRenovacion]);
   });
 
   it('shows the account, the masked password and the PIN; each copy says "Dato copiado" once the clipboard has it', async () => {
-    const { user } = await renderInicio({ servicios: [unServicio({ correo_pro: 'cuenta@correo.example', password_pro: 'Clave#2026', pin_per: 4321 })] });
+    const { user } = renderInicio({ servicios: [unServicio({ correo_pro: 'cuenta@correo.example', password_pro: 'Clave#2026', pin_per: 4321 })] });
     const [tarjeta] = tarjetas();
     expect(within(tarjeta).getByText('cuenta@correo.example')).toBeInTheDocument();
     expect(within(tarjeta).getByText('••••••••••••')).toBeInTheDocument();
@@ -202,7 +187,7 @@ describe('home tab service cards', () => {
 
   it('a clipboard that refuses says the copy failed', async () => {
     p.clipboard.fail = true;
-    const { user } = await renderInicio({ servicios: [unServicio()] });
+    const { user } = renderInicio({ servicios: [unServicio()] });
     await user.click(within(tarjetas()[0]).getByRole('button', { name: 'Copiar contraseña' }));
     expect(await screen.findByText('No se pudo copiar')).toBeInTheDocument();
     expect(screen.queryByText('Dato copiado')).not.toBeInTheDocument();
@@ -213,12 +198,12 @@ describe('home tab service cards', () => {
     ['a missing PIN hides its row', { pin_per: null }, ['Copiar correo', 'Copiar contraseña']],
     ['a PIN of blanks still shows its row', { pin_per: '  ' }, ['Copiar correo', 'Copiar contraseña', 'Copiar PIN']],
   ])('%s', async (_, cambios, botones) => {
-    await renderInicio({ servicios: [unServicio(cambios)] });
+    renderInicio({ servicios: [unServicio(cambios)] });
     expect(within(tarjetas()[0]).getAllByRole('button', { name: /^Copiar/ }).map((b) => b.getAttribute('aria-label'))).toEqual(botones);
   });
 
   it('"Ver detalles" opens that service\'s detail on top', async () => {
-    const { user } = await renderInicio({ servicios: [unServicio({ nombre_ser: 'HBO Max' })] });
+    const { user } = renderInicio({ servicios: [unServicio({ nombre_ser: 'HBO Max' })] });
     await user.click(within(tarjetas()[0]).getByRole('button', { name: 'Ver detalles' }));
     expect(await screen.findByRole('heading', { name: 'Mi servicio' })).toBeInTheDocument();
   });

@@ -1,6 +1,5 @@
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
-import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg?raw';
@@ -8,23 +7,21 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { srcsetPorAnchos } from '../backend/anchosImagen';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
-import { useAfterFirstFrame } from '../toolkit/afterFrame';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
-import { useCopy } from '../toolkit/useCopy';
-import { useProgressiveCount } from '../toolkit/useProgressiveCount';
-import { WindowedList } from '../toolkit/WindowedList';
 import type { TabTablero } from './tabTablero';
+import { BotonCopiar } from './BotonCopiar';
 import { iniciales } from './iniciales';
+import { ListaVirtual } from './ListaVirtual';
 import { MASCARA_PASSWORD } from './mascara';
 import styles from './InicioTab.module.css';
 import { ServicioDetallePage } from './ServicioDetallePage';
@@ -50,24 +47,29 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
   // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   const numero = telefonoVendedor(cliente);
-  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
-      {_dashboardHeaderNew(nombre, avisosServidor, () => seleccionarTab(2))}
-      <CarruselPromociones promociones={promociones} />
-      {orden.length > 0 && _renovacionPrincipalCard(orden[0], numero)}
-      {_asesorCard(cliente, numero)}
-      <h2 className={styles.heading}>Acciones rápidas</h2>
+    <div className={`${styles.tab} ${shared.quietScroll}`}>
+      <DashboardHeader nombre={nombre} avisos={avisosServidor} onOpenAvisos={() => seleccionarTab(2)} />
+      <PromocionesCarousel promociones={promociones} />
+      {orden.length > 0 && <RenovacionPrincipalCard servicio={orden[0]} numero={numero} />}
+      <AsesorCard cliente={cliente} numero={numero} />
+      <h2 className={shared.sectionHeading}>Acciones rápidas</h2>
       <div className={styles.actions}>
-        {_actionNew(styles.actionPurple, calendarIcon, 'Próximos\na vencer', () => seleccionarTab(2))}
-        {_actionNew(styles.actionGreen, chatIcon, 'WhatsApp\nSoporte', () => sinEsperar(abrirWhatsApp(MENSAJE_AYUDA, { numero })))}
-        {_actionNew(styles.actionBlue, bagIcon, 'Catálogo\ny productos', () => seleccionarTab(1))}
+        <QuickAction colorClass={styles.actionPurple} icon={calendarIcon} onClick={() => seleccionarTab(2)}>
+          {'Próximos\na vencer'}
+        </QuickAction>
+        <QuickAction colorClass={styles.actionGreen} icon={chatIcon} onClick={() => sinEsperar(abrirWhatsApp(MENSAJE_AYUDA, { numero }))}>
+          {'WhatsApp\nSoporte'}
+        </QuickAction>
+        <QuickAction colorClass={styles.actionBlue} icon={bagIcon} onClick={() => seleccionarTab(1)}>
+          {'Catálogo\ny productos'}
+        </QuickAction>
       </div>
-      <div className={styles.headingRow}>
-        <h2 className={styles.heading}>Mis servicios</h2>
+      <div className={shared.sectionHeadingRow}>
+        <h2 className={shared.sectionHeading}>Mis servicios</h2>
         <span className={styles.count}>{servicios.length} activos</span>
       </div>
-      <ListaServicios orden={orden} cliente={cliente} scroller={scroller} />
+      <ListaServicios orden={orden} cliente={cliente} />
     </div>
   );
 });
@@ -76,32 +78,24 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
 const ListaServicios = memo(function ListaServicios({
   orden,
   cliente,
-  scroller,
 }: {
   /** The services, soonest to expire first. */
   orden: readonly Servicio[];
   cliente: Cliente;
-  scroller: RefObject<HTMLDivElement | null>;
 }) {
-  const navigator = useNavigator();
-  const copiar = useCopy();
-  // The list starts at the foot of the view, under the bottom bar: its cards come in the frame
-  // after the one that first shows the tab, which then has far fewer elements to style and lay out.
-  const trasPrimerFrame = useAfterFirstFrame();
-  if (!trasPrimerFrame) return null;
-  // Only the cards near the view are drawn, so the tab shows at once however many services there are.
   return (
-    <WindowedList
+    <ListaVirtual
       items={orden}
-      scroller={scroller}
-      perBlock={2}
-      itemHeight={290}
-      renderItem={(s, i) => _servicioCardNew(s, i, copiar, () => navigator.push(<ServicioDetallePage servicio={s} numeroVendedor={telefonoVendedor(cliente)} />))}
+      estimateSize={() => 290}
+      // The tab's gap.
+      gap={18}
+      getKey={(_, i) => i}
+      renderItem={(s) => <ServicioCard servicio={s} cliente={cliente} />}
     />
   );
 });
 
-function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => void) {
+function DashboardHeader({ nombre, avisos, onOpenAvisos }: { nombre: string; avisos: number; onOpenAvisos: () => void }) {
   return (
     <div className={styles.header}>
       <div className={styles.avatar} aria-hidden="true">
@@ -115,7 +109,7 @@ function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => 
         type="button"
         className={`${styles.bell} ${shared.pressable} ${shared.focusRing}`}
         aria-label={avisos > 0 ? `Notificaciones: ${avisos}` : 'Notificaciones'}
-        onClick={abrirAvisos}
+        onClick={onOpenAvisos}
       >
         <Icon svg={bellIcon} />
         {avisos > 0 && (
@@ -129,30 +123,25 @@ function _dashboardHeaderNew(nombre: string, avisos: number, abrirAvisos: () => 
 }
 
 /** The carousel, apart from the rest of the tab: a new bell count does not redraw it. */
-const CarruselPromociones = memo(function CarruselPromociones({ promociones }: { promociones: readonly Promocion[] }) {
-  // The pages after the first two come a frame later.
-  const shown = useProgressiveCount(promociones.length, 2);
-  return _promocionesCarouselInicio(promociones.slice(0, shown));
-});
-
-function _promocionesCarouselInicio(promociones: readonly Promocion[]) {
+const PromocionesCarousel = memo(function PromocionesCarousel({ promociones }: { promociones: readonly Promocion[] }) {
   if (promociones.length === 0) return null;
   return (
     // The pages do not react to taps; the pager itself takes focus so a keyboard can scroll it.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region with nothing focusable inside must be focusable to be scrolled by keyboard
     <section className={`${styles.carousel} ${shared.focusRing}`} aria-label="Promociones" tabIndex={0}>
-      {promociones.map((p, i) => _promocionCard(p, i))}
+      {promociones.map((p, i) => (
+        <PromocionCard key={i} promocion={p} />
+      ))}
     </section>
   );
-}
+});
 
-function _promocionCard(promocion: Promocion, key: number) {
+function PromocionCard({ promocion }: { promocion: Promocion }) {
   const color = colorFromHex(leerTextoO(promocion, 'color', COLOR_POR_DEFECTO));
   const imagen = direccionImagenPromocion(leerTextoO(promocion, 'imagen', ''));
   const descripcion = leerTextoO(promocion, 'descripcion', '');
-  const look = colorStyle('promo', color);
   return (
-    <article key={key} className={styles.promo} style={look}>
+    <article className={styles.promo} style={colorStyle('promo', color)}>
       {imagen !== null && <PromocionImagen src={imagen} />}
       <div className={styles.promoShade} />
       <div className={styles.promoText}>
@@ -164,15 +153,10 @@ function _promocionCard(promocion: Promocion, key: number) {
   );
 }
 
-/**
- * A promotion picture; one that fails to load leaves the card without one, and says nothing.
- * It is asked for once the card has been drawn: starting a request would lengthen the frame
- * that first shows the tab.
- */
+/** A promotion picture; one that fails to load leaves the card without one, and says nothing. */
 function PromocionImagen({ src }: { src: string }) {
-  const pedir = useAfterFirstFrame();
   const [fallo, setFallo] = useState(false);
-  if (!pedir || fallo) return null;
+  if (fallo) return null;
   // A card is 92 % of the tab's width at most: a phone of density 2 or less gets the 600 px picture.
   const srcSet = srcsetPorAnchos(src) ?? undefined;
   return (
@@ -193,7 +177,7 @@ function estadoDe(servicio: Servicio) {
   return { dias, estado, look };
 }
 
-function _renovacionPrincipalCard(servicio: Servicio, numero: string) {
+function RenovacionPrincipalCard({ servicio, numero }: { servicio: Servicio; numero: string }) {
   const nombre = nombreServicio(servicio);
   const { dias, estado, look } = estadoDe(servicio);
   return (
@@ -222,7 +206,7 @@ function _renovacionPrincipalCard(servicio: Servicio, numero: string) {
   );
 }
 
-function _asesorCard(cliente: Cliente, numero: string) {
+function AsesorCard({ cliente, numero }: { cliente: Cliente; numero: string }) {
   return (
     <section className={`${styles.card} ${styles.adviser} ${styles.row}`} aria-label="Tu asesor asignado">
       <div className={styles.adviserAvatar} aria-hidden="true">
@@ -245,25 +229,26 @@ function _asesorCard(cliente: Cliente, numero: string) {
   );
 }
 
-function _actionNew(colorClass: string, icon: string, label: string, alPulsar: () => void) {
+function QuickAction({ colorClass, icon, onClick, children }: { colorClass: string; icon: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" className={`${styles.action} ${colorClass} ${shared.pressable} ${shared.focusRing}`} onClick={alPulsar}>
+    <button type="button" className={`${styles.action} ${colorClass} ${shared.pressable} ${shared.focusRing}`} onClick={onClick}>
       <Icon svg={icon} size={26} className={styles.actionIcon} />
-      {label}
+      {children}
     </button>
   );
 }
 
-function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: string, mensaje: string, opciones?: { secret?: boolean }) => Promise<void>, verDetalles: () => void) {
+// Drawn again only for a new record: scrolling the list redraws the list, not its cards.
+const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servicio: Servicio; cliente: Cliente }) {
+  const pantallas = useNavigator();
   const nombre = nombreServicio(servicio);
   const { estado, look } = estadoDe(servicio);
   const chip = chipDe(servicio, '');
   const correo = leerTextoO(servicio, 'correo_pro', '');
   const password = leerTextoO(servicio, 'password_pro', '');
   const pin = leerTextoO(servicio, 'pin_per', '');
-  const copia = (texto: string, secret = false) => () => void copiar(texto, MENSAJE_DATO_COPIADO, { secret });
   return (
-    <section key={key} className={`${styles.card} ${styles.service}`} style={look} role="group" aria-label={nombre}>
+    <section className={`${styles.card} ${styles.service}`} style={look} role="group" aria-label={nombre}>
       <div className={styles.row}>
         <ServiceLogo serviceName={nombre} size={72} />
         <div className={styles.grow}>
@@ -274,31 +259,30 @@ function _servicioCardNew(servicio: Servicio, key: number, copiar: (texto: strin
         <span className={styles.classPill}>{estado.clase}</span>
       </div>
       <div className={styles.divider} />
-      {_datoServicioRow(mailIcon, correo, 'Copiar correo', copia(correo))}
-      {password.trim() !== '' && _datoServicioRow(lockIcon, MASCARA_PASSWORD, 'Copiar contraseña', copia(password, true))}
+      <DatoServicioRow icon={mailIcon} text={correo} value={correo} copyLabel="Copiar correo" />
+      {password.trim() !== '' && <DatoServicioRow icon={lockIcon} text={MASCARA_PASSWORD} value={password} copyLabel="Copiar contraseña" secret />}
       {/* The row reads "PIN: …"; the copy is the PIN alone, for a prompt that takes digits only. */}
-      {pin !== '' && _datoServicioRow(pinIcon, 'PIN: ' + pin, 'Copiar PIN', copia(pin, true))}
+      {pin !== '' && <DatoServicioRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel="Copiar PIN" secret />}
       <button
         type="button"
         className={`${styles.details} ${shared.pressable} ${shared.focusRing}`}
-        onClick={verDetalles}
+        onClick={() => pantallas.push(<ServicioDetallePage servicio={servicio} numeroVendedor={telefonoVendedor(cliente)} />)}
       >
         <Icon svg={eyeIcon} className={styles.detailsIcon} />
         Ver detalles
       </button>
     </section>
   );
-}
+});
 
-function _datoServicioRow(icon: string, texto: string, etiquetaCopia: string, alCopiar: () => void) {
-  if (texto.trim() === '') return null;
+/** One credential of a service card: what it shows (`text`) and, on a button, what it copies (`value`). */
+function DatoServicioRow({ icon, text, value, copyLabel, secret }: { icon: string; text: string; value: string; copyLabel: string; secret?: boolean }) {
+  if (text.trim() === '') return null;
   return (
     <div className={styles.credential}>
       <Icon svg={icon} size={20} />
-      <span className={styles.credentialText}>{texto}</span>
-      <button type="button" className={`${styles.copy} ${shared.pressable} ${shared.focusRing}`} aria-label={etiquetaCopia} onClick={alCopiar}>
-        <Icon svg={copyIcon} size={20} />
-      </button>
+      <span className={styles.credentialText}>{text}</span>
+      <BotonCopiar value={value} label={copyLabel} message={MENSAJE_DATO_COPIADO} className={styles.copy} iconSize={20} secret={secret} />
     </div>
   );
 }

@@ -4,7 +4,10 @@ import type { FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
 import { unaNotificacion, unServicio } from '../testing/registros';
 import { renderScreen } from '../testing/renderScreen';
+import { conVistaDeTelefono } from '../testing/vistaTelefono';
 import { NotificacionesTab } from './NotificacionesTab';
+
+conVistaDeTelefono();
 
 let p: FakePlatform;
 let eliminadas: Array<Json | undefined>;

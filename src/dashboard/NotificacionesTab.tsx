@@ -1,18 +1,14 @@
-import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
-import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, nombreServicio, type Notificacion, type Servicio } from '../backend/records';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
-import { useCopy } from '../toolkit/useCopy';
-import { WindowedList } from '../toolkit/WindowedList';
-import { MASCARA_PASSWORD } from './mascara';
+import { CampoPassword, type AspectoCampoPassword } from './CampoPassword';
+import { ListaVirtual } from './ListaVirtual';
 import styles from './NotificacionesTab.module.css';
 import { ServiceLogo } from './ServiceLogo';
 import { estadoAviso, generarAvisosVencimiento, type AvisoVencimiento } from './vencimiento';
@@ -34,30 +30,21 @@ const Generacion = createContext(0);
 export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
   // Built once per list of services: a deletion changes the notifications only.
   const avisos = useMemo(() => generarAvisosVencimiento(servicios, () => new Date()), [servicios]);
-  const scroller = useRef<HTMLDivElement>(null);
-  // The notices first, then the back office's notifications, as one list of which only the
-  // cards near the view are drawn, so the tab shows at once however long it is.
-  const tarjetas = useMemo<Tarjeta[]>(
-    () => [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))],
-    [avisos, notificaciones],
-  );
+  // The notices first, then the back office's notifications, as one list.
+  const tarjetas = useMemo<Tarjeta[]>(() => [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))], [avisos, notificaciones]);
   return (
     <Generacion.Provider value={generacion}>
-      <div className={`${styles.tab} ${shared.quietScroll}`} ref={scroller}>
+      <div className={`${styles.tab} ${shared.quietScroll}`}>
         <h1 className={styles.title}>Notificaciones</h1>
         {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
-        <WindowedList
+        <ListaVirtual
           items={tarjetas}
-          scroller={scroller}
-          perBlock={6}
-          itemHeight={150}
-          // A block holds about a screenful, so a narrow margin still draws the next one well before a
-          // flick reaches it; showing the tab and redrawing it after a deletion then paint less.
-          margin={300}
-          keyOf={registroDe}
-          renderItem={(t, i) =>
-            'aviso' in t ? <AvisoCard key={i} aviso={t.aviso} /> : <NotificacionCard key={claveDe(t.notificacion)} notificacion={t.notificacion} eliminar={eliminar} />
-          }
+          estimateSize={(t) => ('aviso' in t ? 80 : 300)}
+          // The tab's gap.
+          gap={14}
+          // A deleted notification takes its measured height with it; the others keep theirs.
+          getKey={(t, i) => ('aviso' in t ? `aviso-${i}` : claveDe(t.notificacion))}
+          renderItem={(t) => ('aviso' in t ? <AvisoCard aviso={t.aviso} /> : <NotificacionCard notificacion={t.notificacion} eliminar={eliminar} />)}
         />
       </div>
     </Generacion.Provider>
@@ -66,21 +53,13 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
 
 type Tarjeta = { aviso: AvisoVencimiento } | { notificacion: Notificacion };
 
-/** A card's record: the same object from one drawing to the next while its list stands. */
-const registroDe = (t: Tarjeta) => ('aviso' in t ? t.aviso : t.notificacion);
-
 // The notices are built once per list of services, so a deletion leaves each card as it is.
 const AvisoCard = memo(function AvisoCard({ aviso }: { aviso: AvisoVencimiento }) {
-  return avisoVencimientoCard(aviso);
-});
-
-function avisoVencimientoCard(aviso: AvisoVencimiento) {
   const dias = Number(formaTextual(aviso.dias));
   const { color, texto } = estadoAviso(dias);
-  const look = colorStyle('status', color);
   const nombre = leerTexto(aviso, 'nombre_ser');
   return (
-    <article className={styles.notice} style={look}>
+    <article className={styles.notice} style={colorStyle('status', color)}>
       <ServiceLogo serviceName={nombre} size={52} />
       <div className={styles.grow}>
         <h2 className={styles.name}>{nombreServicio(aviso)}</h2>
@@ -89,7 +68,7 @@ function avisoVencimientoCard(aviso: AvisoVencimiento) {
       <Icon svg={warningIcon} className={styles.warning} />
     </article>
   );
-}
+});
 
 // One key per record for as long as it lives, so a deletion removes one card and leaves the
 // others' DOM untouched, instead of every card below taking its successor's contents.
@@ -130,57 +109,49 @@ const NotificacionCard = memo(function NotificacionCard({ notificacion, eliminar
         </button>
       </div>
       <p className={styles.message}>{leerTextoO(notificacion, 'mensaje', 'Se actualizó tu servicio.')}</p>
-      {_miniDato(leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible'))}
-      <MiniDatoPassword password={leerTextoO(notificacion, 'password_nueva', '')} />
+      <MiniDato label="Cuenta" value={leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible')} />
+      <MiniDatoPassword value={leerTextoO(notificacion, 'password_nueva', '')} />
       <p className={styles.date}>{leerTextoO(notificacion, 'fecha_not', '')}</p>
     </article>
   );
 });
 
-function _miniDato(texto: string) {
+function MiniDato({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.box}>
       <div className={styles.grow}>
-        <p className={styles.boxLabel}>Cuenta</p>
-        <p className={styles.boxValue}>{texto}</p>
+        <p className={styles.boxLabel}>{label}</p>
+        <p className={styles.boxValue}>{value}</p>
       </div>
     </div>
   );
 }
 
+const ASPECTO_PASSWORD: AspectoCampoPassword = {
+  box: styles.box,
+  text: styles.grow,
+  label: styles.boxLabel,
+  value: styles.boxValue,
+  button: styles.iconButton,
+};
+
 /**
  * The new-password box; its reveal state is its own and holds only within one `generacion` of
  * the dashboard, so every change of the list masks it again (without redrawing a masked box).
  */
-function MiniDatoPassword({ password }: { password: string }) {
+function MiniDatoPassword({ value }: { value: string }) {
   const generacion = useContext(Generacion);
   const [mostradaEn, setMostradaEn] = useState<number | null>(null);
-  const visible = mostradaEn === generacion;
-  const setVisible = (cambiar: (v: boolean) => boolean) => setMostradaEn(cambiar(visible) ? generacion : null);
-  const copiar = useCopy();
   return (
-    <div className={styles.box}>
-      <div className={styles.grow}>
-        <p className={styles.boxLabel}>Nueva contraseña</p>
-        <p className={styles.boxValue}>{visible ? password : MASCARA_PASSWORD}</p>
-      </div>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
-        aria-label={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-        onClick={() => setVisible((v) => !v)}
-      >
-        <Icon svg={visible ? eyeOffIcon : eyeIcon} size={20} />
-      </button>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
-        aria-label="Copiar contraseña"
-        disabled={password === ''}
-        onClick={() => void copiar(password, MENSAJE_NUEVA_PASSWORD_COPIADA, { secret: true })}
-      >
-        <Icon svg={copyIcon} size={20} />
-      </button>
-    </div>
+    <CampoPassword
+      value={value}
+      label="Nueva contraseña"
+      revealed={mostradaEn === generacion}
+      onRevealedChange={(revealed) => setMostradaEn(revealed ? generacion : null)}
+      copyMessage={MENSAJE_NUEVA_PASSWORD_COPIADA}
+      copyDisabled={value === ''}
+      iconSize={20}
+      look={ASPECTO_PASSWORD}
+    />
   );
 }

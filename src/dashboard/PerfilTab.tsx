@@ -11,7 +11,7 @@ import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import shieldIcon from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { leerTextoO, type Cliente, type Notificacion, type Servicio } from '../backend/records';
 import {
   abrirEnlace,
@@ -54,25 +54,31 @@ export const PerfilTab = memo(function PerfilTab({ cliente, nombre, servicios, n
         <p className={styles.user}>{usuario}</p>
       </div>
       <NeonCard className={styles.stats}>
-        {_perfilMiniStat(tvIcon, 'Servicios', String(servicios.length), styles.accentBlue)}
-        {_perfilMiniStat(bellIcon, 'Avisos', String(notificaciones.length), styles.accentOrange)}
+        <PerfilMiniStat icon={tvIcon} label="Servicios" value={String(servicios.length)} accentClass={styles.accentBlue} />
+        <PerfilMiniStat icon={bellIcon} label="Avisos" value={String(notificaciones.length)} accentClass={styles.accentOrange} />
       </NeonCard>
       <ul className={styles.list}>
-        {_perfilItem(personIcon, 'Nombre', nombre)}
-        {_perfilItem(emailIcon, 'Usuario', usuario)}
-        {_perfilItem(mailIcon, 'Correo', leerTextoO(cliente, 'correo', 'Correo no registrado'))}
-        {_perfilItem(callIcon, 'Teléfono', leerTextoO(cliente, 'telefono', 'Teléfono no registrado'))}
+        <PerfilItem icon={personIcon} label="Nombre" value={nombre} />
+        <PerfilItem icon={emailIcon} label="Usuario" value={usuario} />
+        <PerfilItem icon={mailIcon} label="Correo" value={leerTextoO(cliente, 'correo', 'Correo no registrado')} />
+        <PerfilItem icon={callIcon} label="Teléfono" value={leerTextoO(cliente, 'telefono', 'Teléfono no registrado')} />
       </ul>
       <ul className={styles.list}>
-        {_perfilItem(badgeIcon, 'Vendedor asignado', leerTextoO(cliente, 'vendedor_nombre', NO_DISPONIBLE))}
+        <PerfilItem icon={badgeIcon} label="Vendedor asignado" value={leerTextoO(cliente, 'vendedor_nombre', NO_DISPONIBLE)} />
         {/* The record's own number: the support line is where the chat goes, not who the seller is. */}
-        {_perfilItem(chatIcon, 'WhatsApp vendedor', leerTextoO(cliente, 'vendedor_telefono', NO_DISPONIBLE))}
+        <PerfilItem icon={chatIcon} label="WhatsApp vendedor" value={leerTextoO(cliente, 'vendedor_telefono', NO_DISPONIBLE)} />
       </ul>
       <RecordatoriosSwitch />
       <div className={styles.list}>
-        {_perfilAction(styles.accentGreen, agentIcon, () => sinEsperar(abrirWhatsApp(MENSAJE_CONTACTAR_VENDEDOR, { numero: telefonoVendedor(cliente) })), 'Contactar vendedor')}
-        {_perfilAction(styles.accentBlue, shieldIcon, () => sinEsperar(abrirEnlace(ENLACE_PRIVACIDAD)), 'Política de Privacidad')}
-        {_perfilAction(styles.accentOrange, documentIcon, () => sinEsperar(abrirEnlace(ENLACE_TERMINOS)), 'Términos y Condiciones')}
+        <PerfilAction accentClass={styles.accentGreen} icon={agentIcon} onClick={() => sinEsperar(abrirWhatsApp(MENSAJE_CONTACTAR_VENDEDOR, { numero: telefonoVendedor(cliente) }))}>
+          Contactar vendedor
+        </PerfilAction>
+        <PerfilAction accentClass={styles.accentBlue} icon={shieldIcon} onClick={() => sinEsperar(abrirEnlace(ENLACE_PRIVACIDAD))}>
+          Política de Privacidad
+        </PerfilAction>
+        <PerfilAction accentClass={styles.accentOrange} icon={documentIcon} onClick={() => sinEsperar(abrirEnlace(ENLACE_TERMINOS))}>
+          Términos y Condiciones
+        </PerfilAction>
       </div>
       <button type="button" className={`${styles.logout} ${shared.pressable} ${shared.focusRing}`} onClick={() => void cerrarSesion()}>
         <Icon svg={logoutIcon} />
@@ -82,12 +88,12 @@ export const PerfilTab = memo(function PerfilTab({ cliente, nombre, servicios, n
   );
 });
 
-function _perfilMiniStat(icon: string, label: string, cuenta: string, accentClass: string) {
+function PerfilMiniStat({ icon, label, value, accentClass }: { icon: string; label: string; value: string; accentClass: string }) {
   // The group carries the label, so a screen reader says "Servicios, 3" once.
   return (
     <div role="group" aria-label={label} className={`${styles.stat} ${accentClass}`}>
       <Icon svg={icon} size={26} className={styles.accentIcon} />
-      <span className={styles.statCount}>{cuenta}</span>
+      <span className={styles.statCount}>{value}</span>
       <span className={styles.statLabel} aria-hidden="true">
         {label}
       </span>
@@ -95,7 +101,7 @@ function _perfilMiniStat(icon: string, label: string, cuenta: string, accentClas
   );
 }
 
-function _perfilItem(icon: string, label: string, valor: string) {
+function PerfilItem({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <li>
       <ValueRow
@@ -106,17 +112,17 @@ function _perfilItem(icon: string, label: string, valor: string) {
           </span>
         }
         label={label}
-        value={valor === '' ? NO_DISPONIBLE : valor}
+        value={value === '' ? NO_DISPONIBLE : value}
       />
     </li>
   );
 }
 
-function _perfilAction(accentClass: string, icon: string, accion: () => void, label: string) {
+function PerfilAction({ accentClass, icon, onClick, children }: { accentClass: string; icon: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" className={`${styles.action} ${accentClass} ${shared.pressable} ${shared.focusRing}`} onClick={accion}>
+    <button type="button" className={`${styles.action} ${accentClass} ${shared.pressable} ${shared.focusRing}`} onClick={onClick}>
       <Icon svg={icon} className={styles.accentIcon} />
-      <span className={styles.actionLabel}>{label}</span>
+      <span className={styles.actionLabel}>{children}</span>
       <Icon svg={chevronIcon} size={20} className={styles.chevron} />
     </button>
   );

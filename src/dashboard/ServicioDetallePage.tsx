@@ -1,12 +1,9 @@
 import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
-import copyIcon from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import emblemIcon from '@material-symbols/svg-400/rounded/workspace_premium.svg?raw';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
-import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import eyeOffIcon from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 import { useState, type CSSProperties } from 'react';
 import { nombreServicio, type Servicio } from '../backend/records';
 import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
@@ -15,9 +12,9 @@ import { rgba, rgbChannels } from '../toolkit/color';
 import { Icon } from '../toolkit/Icon';
 import { useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
-import { useCopy } from '../toolkit/useCopy';
+import { BotonCopiar } from './BotonCopiar';
+import { CampoPassword, type AspectoCampoPassword } from './CampoPassword';
 import { credencialesServicio, NO_DISPONIBLE } from './credenciales';
-import { MASCARA_PASSWORD } from './mascara';
 import { serviceThemeColors } from './marca';
 import { ServiceLogo } from './ServiceLogo';
 import styles from './ServicioDetallePage.module.css';
@@ -28,7 +25,6 @@ export const MENSAJE_PASSWORD_COPIADA = 'Contraseña copiada';
 
 /** One service's credentials on a card in its own colours; it shows the record it was given. */
 export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Servicio; numeroVendedor: string }) {
-  const copiar = useCopy();
   useScreenTitle('Mi servicio');
   // Hidden on every new visit.
   const [mostrarPassword, setMostrarPassword] = useState(false);
@@ -44,55 +40,6 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
     '--status': rgba(estado.color),
     '--status-rgb': rgbChannels(estado.color),
   } as CSSProperties;
-
-  function _infoCard(icon: string, label: string, value: string, copia?: { etiqueta: string; secret?: boolean }) {
-    return (
-      <div className={styles.info}>
-        <Icon svg={icon} className={styles.infoIcon} />
-        <div className={styles.infoText}>
-          <p className={styles.infoLabel}>{label}</p>
-          <p className={styles.infoValue}>{value}</p>
-        </div>
-        {copia && _botonCopiar(copia.etiqueta, value, MENSAJE_COPIADO, copia.secret)}
-      </div>
-    );
-  }
-
-  // A value that is only the fallback has nothing to copy.
-  function _botonCopiar(etiqueta: string, value: string, mensaje: string, secret = false) {
-    return (
-      <button
-        type="button"
-        className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
-        aria-label={etiqueta}
-        disabled={value === NO_DISPONIBLE}
-        onClick={() => void copiar(value, mensaje, { secret })}
-      >
-        <Icon svg={copyIcon} size={22} />
-      </button>
-    );
-  }
-
-  function _infoCardPassword(password: string) {
-    return (
-      <div className={styles.info}>
-        <Icon svg={lockIcon} className={styles.infoIcon} />
-        <div className={styles.infoText}>
-          <p className={styles.infoLabel}>Contraseña</p>
-          <p className={styles.infoValue}>{mostrarPassword ? password : MASCARA_PASSWORD}</p>
-        </div>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${shared.pressable} ${shared.focusRing}`}
-          aria-label={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-          onClick={() => setMostrarPassword((v) => !v)}
-        >
-          <Icon svg={mostrarPassword ? eyeOffIcon : eyeIcon} size={22} />
-        </button>
-        {_botonCopiar('Copiar contraseña', password, MENSAJE_PASSWORD_COPIADA, true)}
-      </div>
-    );
-  }
 
   return (
     <main className={styles.page} style={look}>
@@ -115,15 +62,26 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
             <span className={styles.chip}>{estado.clase}</span>
           </div>
           <div className={styles.minis}>
-            {_bankMiniInfo(personIcon, 'PERFIL', c.perfil)}
-            {_bankMiniInfo(calendarIcon, 'VENCE', c.fechaFin)}
+            <BankMiniInfo icon={personIcon} label="PERFIL" value={c.perfil} />
+            <BankMiniInfo icon={calendarIcon} label="VENCE" value={c.fechaFin} />
           </div>
         </section>
-        {_infoCard(mailIcon, 'Correo / Usuario', c.cuenta, { etiqueta: 'Copiar correo' })}
-        {_infoCardPassword(c.password)}
-        {_infoCard(personIcon, 'Perfil', c.perfil, { etiqueta: 'Copiar perfil' })}
-        {c.mostrarPin && _infoCard(pinIcon, 'PIN de seguridad', c.pin, { etiqueta: 'Copiar PIN', secret: true })}
-        {_infoCard(calendarIcon, 'Fecha de vencimiento', c.fechaFin)}
+        <InfoCard icon={mailIcon} label="Correo / Usuario" value={c.cuenta} copyLabel="Copiar correo" />
+        <CampoPassword
+          value={c.password}
+          label="Contraseña"
+          revealed={mostrarPassword}
+          onRevealedChange={setMostrarPassword}
+          copyMessage={MENSAJE_PASSWORD_COPIADA}
+          copyDisabled={c.password === NO_DISPONIBLE}
+          iconSize={22}
+          look={ASPECTO_PASSWORD}
+        >
+          <Icon svg={lockIcon} className={styles.infoIcon} />
+        </CampoPassword>
+        <InfoCard icon={personIcon} label="Perfil" value={c.perfil} copyLabel="Copiar perfil" />
+        {c.mostrarPin && <InfoCard icon={pinIcon} label="PIN de seguridad" value={c.pin} copyLabel="Copiar PIN" secret />}
+        <InfoCard icon={calendarIcon} label="Fecha de vencimiento" value={c.fechaFin} />
         <button
           type="button"
           className={`${styles.renew} ${shared.pressable} ${shared.focusRing}`}
@@ -136,7 +94,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
   );
 }
 
-function _bankMiniInfo(icon: string, label: string, value: string) {
+function BankMiniInfo({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className={styles.mini}>
       <span className={styles.miniLabel}>
@@ -144,6 +102,29 @@ function _bankMiniInfo(icon: string, label: string, value: string) {
         {label}
       </span>
       <p className={styles.miniValue}>{value}</p>
+    </div>
+  );
+}
+
+const ASPECTO_PASSWORD: AspectoCampoPassword = {
+  box: styles.info,
+  text: styles.infoText,
+  label: styles.infoLabel,
+  value: styles.infoValue,
+  button: styles.iconButton,
+};
+
+/** One credential on a card of its own; with `copyLabel`, a button copies it. */
+function InfoCard({ icon, label, value, copyLabel, secret }: { icon: string; label: string; value: string; copyLabel?: string; secret?: boolean }) {
+  return (
+    <div className={styles.info}>
+      <Icon svg={icon} className={styles.infoIcon} />
+      <div className={styles.infoText}>
+        <p className={styles.infoLabel}>{label}</p>
+        <p className={styles.infoValue}>{value}</p>
+      </div>
+      {/* A value that is only the fallback has nothing to copy. */}
+      {copyLabel && <BotonCopiar value={value} label={copyLabel} message={MENSAJE_COPIADO} className={styles.iconButton} iconSize={22} disabled={value === NO_DISPONIBLE} secret={secret} />}
     </div>
   );
 }

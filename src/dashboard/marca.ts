@@ -1,31 +1,30 @@
 /**
  * A service's look from its name alone. The badge and the theme are two separate tables on
- * purpose: they test different words in a different order and give different shades.
+ * purpose: they test different words in a different order and give different shades. Both
+ * give a colour pair, `primary` then `secondary`.
  */
 
-export interface Insignia {
+export interface ColoresTema {
+  primary: number;
+  secondary: number;
+}
+
+export interface Insignia extends ColoresTema {
   letra: string;
-  primero: number;
-  segundo: number;
 }
 
 const INSIGNIAS: ReadonlyArray<readonly [string, Insignia]> = [
-  ['NETFLIX', { letra: 'N', primero: 0xffe50914, segundo: 0xff8b0000 }],
-  ['SPOTIFY', { letra: 'S', primero: 0xff1db954, segundo: 0xff0b6e2d }],
-  ['DISNEY', { letra: 'D', primero: 0xff006dff, segundo: 0xff001f66 }],
-  ['YOUTUBE', { letra: 'Y', primero: 0xffff0000, segundo: 0xff8b0000 }],
+  ['NETFLIX', { letra: 'N', primary: 0xffe50914, secondary: 0xff8b0000 }],
+  ['SPOTIFY', { letra: 'S', primary: 0xff1db954, secondary: 0xff0b6e2d }],
+  ['DISNEY', { letra: 'D', primary: 0xff006dff, secondary: 0xff001f66 }],
+  ['YOUTUBE', { letra: 'Y', primary: 0xffff0000, secondary: 0xff8b0000 }],
 ];
-const INSIGNIA_POR_DEFECTO: Insignia = { letra: 'V', primero: 0xff2c7dff, segundo: 0xffff8a00 };
+const INSIGNIA_POR_DEFECTO: Insignia = { letra: 'V', primary: 0xff2c7dff, secondary: 0xffff8a00 };
 
 /** The badge of `ServiceLogo`: the first row whose word the upper-cased name contains. */
 export function insigniaServicio(nombre: string | null): Insignia {
   const n = (nombre ?? '').toUpperCase();
   return INSIGNIAS.find(([palabra]) => n.includes(palabra))?.[1] ?? INSIGNIA_POR_DEFECTO;
-}
-
-export interface ColoresTema {
-  primary: number;
-  secondary: number;
 }
 
 const TEMAS: ReadonlyArray<readonly [readonly string[], ColoresTema]> = [

@@ -65,30 +65,46 @@ describe('diasRestantes', () => {
     expect(instanteIso('0099-12-31')).toBe(local.getTime());
   });
 
-  it('reads exactly the texts of its grammar, as a regular expression of it does', () => {
-    const GRAMATICA = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-    const segunGramatica = (texto: string) => {
-      const m = GRAMATICA.exec(texto);
-      if (!m) return null;
-      const [, a, mes, d, h = '0', min = '0', s = '0', fraccion = '', zona] = m;
-      const [anio, mm, dd, hh, mi, ss] = [a, mes, d, h, min, s].map(Number);
-      return { anio, mm, dd, hh, mi, ss, fraccion, ...(zona === undefined ? {} : { zona }) };
-    };
-    // Valid texts, then each with one character changed, dropped or added.
-    const validos = ['2024-05-19', '2024-05-19 23:59', '2024-05-19T23:59:59', '0099-12-31T00:00:00.5', '2024-05-19 23:59:59,123456789Z', '2024-05-19T23:59+02', '2024-05-19T23:59:59-0530', '2024-05-19T23:59:59.1+02:00'];
-    const letras = '0123456789-:T Z+.,x\u0663';
-    let semilla = 7;
-    const azar = (n: number) => (semilla = (semilla * 1103515245 + 12345) % 2 ** 31) % n;
-    const casos = [...validos, '', '2024-5-19', '2024-05-19T', '2024-05-19 23', '2024-05-19 23:5'];
-    for (const v of validos) {
-      for (let k = 0; k < 300; k++) {
-        const i = azar(v.length + 1);
-        const c = letras[azar(letras.length)];
-        casos.push([v.slice(0, i) + c + v.slice(i + 1), v.slice(0, i) + v.slice(i + 1), v.slice(0, i) + c + v.slice(i)][azar(3)]);
-      }
-    }
-    for (const texto of casos) expect(partesIso(texto), texto).toEqual(segunGramatica(texto));
-    expect(casos.filter((t) => partesIso(t) !== null).length).toBeGreaterThan(300);
+  const partes = (anio: number, mm: number, dd: number, hh = 0, mi = 0, ss = 0, fraccion = '', zona?: string) => ({ anio, mm, dd, hh, mi, ss, fraccion, ...(zona === undefined ? {} : { zona }) });
+  it.each([
+    ['2024-05-19', partes(2024, 5, 19)],
+    ['2024-05-19 23:59', partes(2024, 5, 19, 23, 59)],
+    ['2024-05-19T23:59:59', partes(2024, 5, 19, 23, 59, 59)],
+    ['0099-12-31T00:00:00.5', partes(99, 12, 31, 0, 0, 0, '5')],
+    ['2024-05-19 23:59:59,123456789Z', partes(2024, 5, 19, 23, 59, 59, '123456789', 'Z')],
+    ['2024-05-19T23:59+02', partes(2024, 5, 19, 23, 59, 0, '', '+02')],
+    ['2024-05-19T23:59:59-0530', partes(2024, 5, 19, 23, 59, 59, '', '-0530')],
+    ['2024-05-19T23:59:59.1+02:00', partes(2024, 5, 19, 23, 59, 59, '1', '+02:00')],
+    // Out of range, but of the form: the instant refuses it.
+    ['2024-13-45 99:99', partes(2024, 13, 45, 99, 99)],
+  ])('reads the fields of %j as written', (texto, esperado) => {
+    expect(partesIso(texto)).toEqual(esperado);
+  });
+
+  it.each([
+    '',
+    '2024-5-19',
+    '24-05-19',
+    ' 2024-05-19',
+    '2024-05-19 ',
+    '2024/05/19',
+    '2024-05-19T',
+    '2024-05-19x23:59',
+    '2024-05-19 23',
+    '2024-05-19 23:5',
+    '2024-05-19 23:59:5',
+    '2024-05-19 23:59:59.',
+    '2024-05-19 23:59.5',
+    '2024-05-19 23:59:59Zx',
+    '2024-05-19Z',
+    '2024-05-19 23:59+2',
+    '2024-05-19 23:59+02:0',
+    '2024-05-19 23:59+02:000',
+    '2024-05-19 23:59 +02',
+    '\u0662024-05-19',
+    '2024-05-19 2\u0663:59',
+  ])('refuses %j', (texto) => {
+    expect(partesIso(texto)).toBeNull();
   });
 
   it('reads the clock on every call', () => {

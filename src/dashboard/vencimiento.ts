@@ -6,18 +6,6 @@ import type { Registro, Servicio } from '../backend/records';
 
 const MS_POR_DIA = 86_400_000;
 
-// The digits 0 to 9 only, as a number; -1 for anything else.
-function digito(texto: string, i: number): number {
-  const c = texto.charCodeAt(i) - 48;
-  return c >= 0 && c <= 9 ? c : -1;
-}
-
-function dosDigitos(texto: string, i: number): number {
-  const a = digito(texto, i);
-  const b = digito(texto, i + 1);
-  return a < 0 || b < 0 ? -1 : a * 10 + b;
-}
-
 /** The fields of a date text, as written; the zone is absent for local time. */
 export interface PartesIso {
   anio: number;
@@ -30,44 +18,16 @@ export interface PartesIso {
   zona?: string;
 }
 
-/**
- * Reads YYYY-MM-DD, optionally a time (T or a blank, HH:MM[:SS[.fraction]]) and a zone (Z or
- * ±HH[:MM]); null for anything else. Character by character: the whole list of services is
- * read before the dashboard's first frame, on code the engine has not optimised yet.
- */
+// YYYY-MM-DD, optionally a time (T or a blank, HH:MM[:SS[.fraction]]) and a zone (Z or ±HH[:MM]).
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The fields of a date text of that form; null for anything else. */
 export function partesIso(texto: string): PartesIso | null {
-  const n = texto.length;
-  if (n < 10 || texto[4] !== '-' || texto[7] !== '-') return null;
-  const siglo = dosDigitos(texto, 0);
-  const resto = dosDigitos(texto, 2);
-  const mm = dosDigitos(texto, 5);
-  const dd = dosDigitos(texto, 8);
-  if (siglo < 0 || resto < 0 || mm < 0 || dd < 0) return null;
-  const partes: PartesIso = { anio: siglo * 100 + resto, mm, dd, hh: 0, mi: 0, ss: 0, fraccion: '' };
-  if (n === 10) return partes;
-  const sep = texto[10];
-  if ((sep !== 'T' && sep !== ' ') || texto[13] !== ':') return null;
-  partes.hh = dosDigitos(texto, 11);
-  partes.mi = dosDigitos(texto, 14);
-  if (partes.hh < 0 || partes.mi < 0) return null;
-  let i = 16;
-  if (texto[i] === ':') {
-    partes.ss = dosDigitos(texto, i + 1);
-    if (partes.ss < 0) return null;
-    i += 3;
-    if (texto[i] === '.' || texto[i] === ',') {
-      let j = i + 1;
-      while (digito(texto, j) >= 0) j++;
-      if (j === i + 1) return null;
-      partes.fraccion = texto.slice(i + 1, j);
-      i = j;
-    }
-  }
-  if (i < n) {
-    const zona = texto.slice(i);
-    if (!zonaValida(zona)) return null;
-    partes.zona = zona;
-  }
+  const m = ISO.exec(texto);
+  if (!m) return null;
+  const [, anio, mm, dd, hh = '0', mi = '0', ss = '0', fraccion = '', zona] = m;
+  const partes: PartesIso = { anio: Number(anio), mm: Number(mm), dd: Number(dd), hh: Number(hh), mi: Number(mi), ss: Number(ss), fraccion };
+  if (zona !== undefined) partes.zona = zona;
   return partes;
 }
 
@@ -102,16 +62,6 @@ export function instanteIso(texto: string): number | null {
     instante = utc.getTime() - desfase;
   }
   return Number.isFinite(instante) ? instante : null;
-}
-
-// Z, or ±HH, ±HHMM or ±HH:MM.
-function zonaValida(zona: string): boolean {
-  if (zona === 'Z') return true;
-  if (zona[0] !== '+' && zona[0] !== '-') return false;
-  if (dosDigitos(zona, 1) < 0) return false;
-  if (zona.length === 3) return true;
-  const m = zona[3] === ':' ? 4 : 3;
-  return zona.length === m + 2 && dosDigitos(zona, m) >= 0;
 }
 
 /**

@@ -6,13 +6,13 @@ import styles from './BackButton.module.css';
 
 /** The white back arrow of a pushed screen: it closes the screen, like the system back. */
 export function BackButton({ className }: { className?: string }) {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   return (
     <button
       type="button"
       className={[styles.back, shared.pressable, shared.focusRing, className].filter(Boolean).join(' ')}
       aria-label="Volver"
-      onClick={() => navigator.pop()}
+      onClick={() => pantallas.pop()}
     >
       <Icon svg={backIcon} />
     </button>

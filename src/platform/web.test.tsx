@@ -7,9 +7,9 @@ import { createWebSystem } from './web';
 let nav: Navigator;
 
 function Counter({ name }: { name: string }) {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   useEffect(() => {
-    nav = navigator;
+    nav = pantallas;
   });
   const [n] = useState(0);
   return (

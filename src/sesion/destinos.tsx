@@ -8,15 +8,8 @@ import type { Cliente } from '../backend/records';
 export interface Destinos {
   /** The dashboard of this client. */
   tablero(cliente: Cliente): ReactElement;
-  /**
-   * The dashboard of this client with its first load started now: once that load has ended, or
-   * once it has run long enough to be worth a spinner, whichever comes first.
-   */
-  tableroTrasCarga(cliente: Cliente): Promise<ReactElement>;
   /** The sign-in screen; `aviso` is shown on it at once (why the session ended). */
   ingreso(aviso?: string): ReactElement;
-  /** A hidden one-off drawing that readies the browser for the dashboard, where the app root gives one. */
-  ensayoTablero?(): ReactElement;
 }
 
 const DestinosContext = createContext<Destinos | null>(null);

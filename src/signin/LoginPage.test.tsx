@@ -164,12 +164,12 @@ describe('the session token', () => {
     let pedidoLuego: unknown;
     pantalla = renderScreen(<LoginPage />, {
       destinos: {
-        async tableroTrasCarga() {
+        tablero() {
           p.http.handler = (req) => {
             pedidoLuego = req.headers;
             return jsonResponse('{}');
           };
-          await pedirProductosCategoria('3');
+          void pedirProductosCategoria('3');
           return <p>Tablero</p>;
         },
       },

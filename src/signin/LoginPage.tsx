@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import chatIcon from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg?raw';
 import headsetIcon from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
@@ -35,7 +35,7 @@ const ID_MENSAJE = 'ingreso-mensaje';
  * last session ended.
  */
 export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const destinos = useDestinos();
   const mounted = useMounted();
   useScreenTitle('Iniciar sesión');
@@ -79,8 +79,6 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
     setCargando(true);
     setMensaje('');
     let ingreso: Ingreso;
-    // The dashboard, once the sign-in has succeeded and its first load has had a moment.
-    let tablero: ReactElement | null = null;
     try {
       ingreso = interpretarIngreso(await pedirLogin(u, p));
       if (ingreso.tipo === 'exito') {
@@ -89,8 +87,6 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
         else await borrarSesion();
         // Every request from here on speaks for this session.
         abrirSesionHttp(ingreso.token);
-        // Closed meanwhile: no dashboard, so no load for one either.
-        if (mounted.current) tablero = await destinos.tableroTrasCarga(ingreso.cliente);
       }
     } catch {
       ingreso = FALLO_INGRESO;
@@ -99,7 +95,7 @@ export function LoginPage({ aviso: avisoInicial }: { aviso?: string } = {}) {
     // A text cut for the screen is kept whole for the developer; never in a release build's log.
     if (ingreso.tipo === 'rechazo' && ingreso.completo !== undefined) platform().log.printSecret('MENSAJE COMPLETO: ' + ingreso.completo);
     // A screen on its way out to the dashboard starts no other sign-in.
-    if (tablero) navigator.replace(tablero);
+    if (ingreso.tipo === 'exito') pantallas.replace(destinos.tablero(ingreso.cliente));
     else {
       enCurso.current = false;
       setMensaje(ingreso.tipo === 'rechazo' ? ingreso.mensaje : MENSAJE_ERROR_CONEXION);

@@ -1,9 +1,8 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { leerTextoO, type Cliente } from '../backend/records';
 import { DestinosProvider, type Destinos } from '../sesion/destinos';
-import { afterFrame } from '../toolkit/afterFrame';
 import { MessageBarHost } from '../toolkit/MessageBar';
 import { ScreenStack, useNavigator, type Navigator } from '../toolkit/ScreenStack';
 
@@ -34,10 +33,6 @@ export function renderScreen(
       abiertos.push({ destino: 'tablero', cliente });
       return <p>Tablero de {leerTextoO(cliente, 'nombre', '')}</p>;
     },
-    // Opened at once: the sign-in screen's wait for the load is the app root's.
-    async tableroTrasCarga(cliente) {
-      return destinos.tablero(cliente);
-    },
     ingreso(aviso) {
       abiertos.push(aviso === undefined ? { destino: 'ingreso' } : { destino: 'ingreso', aviso });
       return <p>Pantalla de ingreso{aviso !== undefined && `: ${aviso}`}</p>;
@@ -65,9 +60,4 @@ export function renderScreen(
       return nav;
     },
   };
-}
-
-/** Resolves once the next frame has been drawn and what waited for it has rendered. */
-export async function frameDrawn(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => afterFrame(resolve)));
 }

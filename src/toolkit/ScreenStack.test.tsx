@@ -10,9 +10,9 @@ let p: FakePlatform;
 let nav: Navigator;
 
 function Counter({ name }: { name: string }) {
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   useEffect(() => {
-    nav = navigator;
+    nav = pantallas;
   });
   const [n, setN] = useState(0);
   return (
@@ -133,16 +133,16 @@ describe('screen stack and the platform', () => {
 describe('screen stack, focus and titles', () => {
   /** A screen with a heading, a title of its own and a button that opens the next one. */
   function Pantalla({ titulo, siguiente, sinTitulo }: { titulo: string; siguiente?: string; sinTitulo?: boolean }) {
-    const navigator = useNavigator();
+    const pantallas = useNavigator();
     useScreenTitle(sinTitulo ? null : titulo);
     useEffect(() => {
-      nav = navigator;
+      nav = pantallas;
     });
     return (
       <>
         <h1>{titulo}</h1>
         {siguiente && (
-          <button type="button" onClick={() => navigator.push(<Pantalla titulo={siguiente} />)}>
+          <button type="button" onClick={() => pantallas.push(<Pantalla titulo={siguiente} />)}>
             Abrir {siguiente}
           </button>
         )}
@@ -197,13 +197,13 @@ describe('screen stack, focus and titles', () => {
 
   it('back to a screen whose opener has gone focuses its heading', async () => {
     function Abre() {
-      const navigator = useNavigator();
+      const pantallas = useNavigator();
       const [abierto, setAbierto] = useState(false);
       return (
         <>
           <h1>Uno</h1>
           {!abierto && (
-            <button type="button" onClick={() => (navigator.push(<Pantalla titulo="Dos" />), setAbierto(true))}>
+            <button type="button" onClick={() => (pantallas.push(<Pantalla titulo="Dos" />), setAbierto(true))}>
               Abrir
             </button>
           )}

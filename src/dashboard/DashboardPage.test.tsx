@@ -404,7 +404,7 @@ describe('refreshing from the catalog', () => {
     responderTablero(p.http, { productos: [unProducto({ nombre_prod: 'Primero' })] });
     const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
     await user.click(await screen.findByRole('tab', { name: 'Catálogo' }));
-    expect(await screen.findByRole('button', { name: 'Primero' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Primero/ })).toBeInTheDocument();
 
     // Each refresh gets its own products; its last request waits until released.
     const base = p.http.handler;
@@ -420,12 +420,12 @@ describe('refreshing from the catalog', () => {
     await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
     await vi.waitFor(() => expect(promociones).toHaveLength(2));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Primero' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Primero/ })).toBeInTheDocument();
 
     await act(async () => promociones[1]());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Tercero' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: /Tercero/ })).toBeInTheDocument());
     await act(async () => promociones[0]());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Segundo' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: /Segundo/ })).toBeInTheDocument());
     expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -152,7 +152,7 @@ describe('deleting a notification', () => {
 
   it('a success around text removes every entry with that id and says so; both debug lines are written', async () => {
     const { user } = await abrirAvisos(() => jsonResponse('<b>Warning</b>: x\n{"status":true,"mensaje":"ok"}\n<!-- fin -->', 200, 'text/html'));
-    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
     expect(mensaje()).toContain('Notificación eliminada');
     const pedido = p.http.requests.at(-1)!;
@@ -170,7 +170,7 @@ describe('deleting a notification', () => {
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Error al eliminar notificación'],
   ])('%s leaves the list as it was', async (_, respuesta, esperado) => {
     const { user } = await abrirAvisos(respuesta);
-    await user.click(within(screen.getAllByRole('article')[2]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getAllByRole('article')[2]).getByRole('button', { name: /^Eliminar notificación de / }));
     await waitFor(() => expect(p.http.requests.at(-1)!.url).toMatch(/eliminar_notificacion$/));
     await act(async () => {});
     expect(nombres()).toEqual(['NETFLIX', 'NETFLIX copia', 'HBO MAX']);
@@ -181,9 +181,9 @@ describe('deleting a notification', () => {
   it('a revealed new password is masked again after another notification is deleted', async () => {
     const { user } = await abrirAvisos(() => jsonResponse('{"status":true}'));
     const hbo = () => screen.getByRole('article', { name: 'HBO MAX' });
-    await user.click(within(hbo()).getByRole('button', { name: 'Mostrar contraseña' }));
+    await user.click(within(hbo()).getByRole('button', { name: /^Mostrar contraseña de / }));
     expect(within(hbo()).getByText('Hbo#1')).toBeInTheDocument();
-    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
     expect(within(hbo()).queryByText('Hbo#1')).not.toBeInTheDocument();
   });
@@ -191,7 +191,7 @@ describe('deleting a notification', () => {
   it('a revealed new password is masked again after going to another tab and back', async () => {
     const { user } = await abrirAvisos(() => jsonResponse('{"status":true}'));
     const hbo = () => screen.getByRole('article', { name: 'HBO MAX' });
-    await user.click(within(hbo()).getByRole('button', { name: 'Mostrar contraseña' }));
+    await user.click(within(hbo()).getByRole('button', { name: /^Mostrar contraseña de / }));
     expect(within(hbo()).getByText('Hbo#1')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Inicio' }));
     await user.click(screen.getByRole('tab', { name: 'Avisos' }));
@@ -201,7 +201,7 @@ describe('deleting a notification', () => {
   it('an answer after the dashboard closed changes nothing and says nothing, but is still logged', async () => {
     let responder!: () => void;
     const pantalla = await abrirAvisos(() => new Promise((r) => (responder = () => r(jsonResponse('{"status":true}')))));
-    await pantalla.user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await pantalla.user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     act(() => pantalla.navigator().replace(<p>Otra pantalla</p>, { kind: 'fade', duration: 10 }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Notificaciones', hidden: true })).not.toBeInTheDocument());
     await act(async () => responder());
@@ -212,8 +212,8 @@ describe('deleting a notification', () => {
   it('two deletions in flight apply in the order their answers arrive', async () => {
     const pendientes: Array<() => void> = [];
     const { user } = await abrirAvisos(() => new Promise((r) => pendientes.push(() => r(jsonResponse('{"status":true}')))));
-    await user.click(within(screen.getByRole('article', { name: 'HBO MAX' })).getByRole('button', { name: 'Eliminar notificación' }));
-    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getByRole('article', { name: 'HBO MAX' })).getByRole('button', { name: /^Eliminar notificación de / }));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     await act(async () => pendientes[1]());
     await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
     await act(async () => pendientes[0]());

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignIn, recordOpenedLinks, signIn } from './app';
+import { categoryCell, openSignIn, productCard, recordOpenedLinks, signIn } from './app';
 
 /**
  * How much of the focused control shows: the share of its box inside the window and outside
@@ -143,5 +143,69 @@ test.describe('focus stays in sight and follows the keyboard', () => {
       if (!v.inBar) expect(v.share, v.name).toBeGreaterThan(0.99);
     }
     await page.screenshot({ path: test.info().outputPath('mensaje-sobre-la-barra.png') });
+  });
+});
+
+test.describe('what a screen reader hears', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordOpenedLinks(page);
+    await openSignIn(page);
+    await signIn(page);
+  });
+
+  test('each service card says whose buttons they are, and a masked password as words', async ({ page }) => {
+    const netflix = page.getByRole('group', { name: 'NETFLIX', exact: true });
+    await netflix.scrollIntoViewIfNeeded();
+    const names = await netflix.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent?.trim()));
+    expect(names).toEqual(['Copiar correo de NETFLIX', 'Copiar contraseña de NETFLIX', 'Copiar PIN de NETFLIX', 'Ver detalles de NETFLIX']);
+    const read = await netflix.ariaSnapshot();
+    expect(read).toContain('Contraseña oculta');
+    expect(read).not.toContain('•');
+
+    await page.getByRole('tab', { name: 'Avisos' }).click();
+    const aviso = page.getByRole('article').filter({ hasText: 'Cambio de contraseña' }).first();
+    await expect(aviso.getByRole('button', { name: /^Eliminar notificación de \S/ })).toBeVisible();
+    await expect(aviso.getByRole('button', { name: /^Mostrar contraseña de \S/ })).toBeVisible();
+    expect(await aviso.ariaSnapshot()).not.toContain('•');
+  });
+
+  test('revealing a password reads it out, hiding it says so', async ({ page }) => {
+    await page.getByRole('button', { name: 'Ver detalles de NETFLIX' }).click();
+    const detail = page.locator('[data-route]:not([hidden])').last();
+    const value = detail.locator('[aria-live="polite"]').filter({ hasText: 'Contraseña oculta' });
+    await expect(value).toHaveCount(1);
+    await detail.getByRole('button', { name: 'Mostrar contraseña' }).click();
+    await expect(value).toHaveCount(0);
+    await expect(detail.locator('[aria-live="polite"]')).not.toHaveText(/^\s*$/);
+    await detail.getByRole('button', { name: 'Ocultar contraseña' }).click();
+    await expect(value).toHaveCount(1);
+  });
+
+  test('Escape goes back from a service detail, a category and a product, to the control that opened each', async ({ page }) => {
+    const detalles = page.getByRole('button', { name: 'Ver detalles de NETFLIX' });
+    await detalles.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'Mi servicio' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(detalles).toBeFocused();
+    await expect(page).toHaveTitle('Inicio · Veltrano Clientes');
+
+    await page.getByRole('tab', { name: 'Catálogo' }).click();
+    const streaming = categoryCell(page, 'Streaming');
+    await streaming.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeFocused();
+    const disney = productCard(page, 'DISNEY+ - 1 perfil');
+    await disney.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(disney).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(streaming).toBeFocused();
+    // on the dashboard itself Escape leaves nothing
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
+    await expect(page).toHaveTitle('Catálogo · Veltrano Clientes');
   });
 });

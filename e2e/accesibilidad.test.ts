@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { categoryCell, productCard, recordOpenedLinks, signIn } from './app';
 import { expectNoViolations } from './axe';
 
-async function walk(page: Page, contrast: boolean) {
-  const check = (where: string) => expectNoViolations(page, where, { contrast });
+async function walk(page: Page) {
+  const check = (where: string) => expectNoViolations(page, where);
   await recordOpenedLinks(page);
   await page.goto('/');
   await expect(page.getByText('Veltrano Clientes').first()).toBeVisible();
@@ -76,14 +76,14 @@ async function walk(page: Page, contrast: boolean) {
 }
 
 test.describe('accessibility judged by axe-core on every screen and state', () => {
-  test('default colours (contrast left to the next run)', async ({ page }) => {
+  test('default colours, colour contrast included', async ({ page }) => {
     test.setTimeout(120_000);
-    await walk(page, false);
+    await walk(page);
   });
 
   test('with more contrast asked for, colour contrast included', async ({ page }) => {
     test.setTimeout(120_000);
     await page.emulateMedia({ contrast: 'more' });
-    await walk(page, true);
+    await walk(page);
   });
 });

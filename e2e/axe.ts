@@ -8,10 +8,10 @@ import { createRequire } from 'node:module';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Runs axe-core on what the page shows now. Colour contrast is judged only when the page
- * asks for more contrast: some default colours are low-contrast by design.
+ * Runs axe-core on what the page shows now, colour contrast included. axe cannot judge text on
+ * gradients, glows and layers and leaves it aside; `contraste.test.ts` measures that from pixels.
  */
-export async function expectNoViolations(page: Page, where: string, { contrast }: { contrast: boolean }): Promise<void> {
+export async function expectNoViolations(page: Page, where: string): Promise<void> {
   // Judged once the fades are over: mid-fade, text is measured against a colour it never settles on.
   await page.evaluate(() =>
     Promise.all(
@@ -21,8 +21,9 @@ export async function expectNoViolations(page: Page, where: string, { contrast }
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  // p-as-heading is still experimental, so off unless asked for.
   const { violations } = await new AxeBuilder({ page, axeSource })
-    .options({ rules: { 'p-as-heading': { enabled: true }, 'color-contrast': { enabled: contrast } } })
+    .options({ rules: { 'p-as-heading': { enabled: true } } })
     .analyze();
   const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect.soft(found, where).toEqual([]);

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { coloresAvisos, coloresTablero } from '../dashboard/coloresTablero';
 import { neonColors } from '../look/neonColors';
 import { coloresIngreso } from '../signin/coloresIngreso';
-import { colorVariables, highContrast, palette } from '../toolkit/color';
+import { colorVariables, highContrast, palette, textTones } from '../toolkit/color';
 import { cssEaseIn, cssElasticOut } from '../toolkit/curves';
 import { messageBarColors } from '../toolkit/MessageBar';
 
@@ -12,7 +12,7 @@ import { messageBarColors } from '../toolkit/MessageBar';
  * variablesDeEstilo.css (see hojaDeVariables), so they hold from the page's first frame.
  */
 export const VARIABLES_DE_ESTILO: CSSProperties = {
-  ...colorVariables({ vt: palette, neon: neonColors, ingreso: coloresIngreso, tablero: coloresTablero, avisos: coloresAvisos, 'message-bar': messageBarColors, contrast: highContrast }),
+  ...colorVariables({ vt: palette, neon: neonColors, ingreso: coloresIngreso, tablero: coloresTablero, avisos: coloresAvisos, 'message-bar': messageBarColors, contrast: highContrast, text: textTones }),
   '--vt-ease-in': cssEaseIn,
   '--vt-elastic-out': cssElasticOut,
 } as CSSProperties;

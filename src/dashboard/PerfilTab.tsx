@@ -68,7 +68,7 @@ export const PerfilTab = memo(function PerfilTab({ cliente, nombre, servicios, n
         {/* The record's own number: the support line is where the chat goes, not who the seller is. */}
         <PerfilItem icon={chatIcon} label="WhatsApp vendedor" value={leerTextoO(cliente, 'vendedor_telefono', NO_DISPONIBLE)} />
       </ul>
-      <RecordatoriosSwitch />
+      <RecordatoriosSwitch className={styles.item} iconClassName={styles.itemIcon} />
       <div className={styles.list}>
         <PerfilAction accentClass={styles.accentGreen} icon={agentIcon} onClick={() => sinEsperar(abrirWhatsApp(MENSAJE_CONTACTAR_VENDEDOR, { numero: telefonoVendedor(cliente) }))}>
           Contactar vendedor

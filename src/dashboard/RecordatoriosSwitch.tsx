@@ -7,14 +7,14 @@ import { AVISO_SIN_PERMISO } from './sincronizarRecordatorios';
 import { useEstadoRecordatorios } from './useRecordatorios';
 
 /** The profile's switch for renewal reminders; the web app, which schedules none, shows nothing. */
-export function RecordatoriosSwitch() {
+export function RecordatoriosSwitch({ className, iconClassName }: { className: string; iconClassName: string }) {
   const estado = useEstadoRecordatorios();
   const id = useId();
   if (!estado.disponible) return null;
   const nota = `${id}-nota`;
   return (
-    <div className={styles.row}>
-      <span className={styles.icon} aria-hidden="true">
+    <div className={`${className} ${styles.row}`}>
+      <span className={iconClassName} aria-hidden="true">
         <Icon svg={alarmIcon} size={20} />
       </span>
       <span className={styles.texts}>

@@ -9,6 +9,7 @@ import { nombreServicio, type Servicio } from '../backend/records';
 import { abrirWhatsApp, mensajeRenovar, sinEsperar } from '../contact/whatsapp';
 import { BackButton } from '../look/BackButton';
 import { rgba, rgbChannels } from '../toolkit/color';
+import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
 import { useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
@@ -37,8 +38,7 @@ export function ServicioDetallePage({ servicio, numeroVendedor }: { servicio: Se
     '--primary': rgba(primary),
     '--primary-rgb': rgbChannels(primary),
     '--secondary': rgba(secondary),
-    '--status': rgba(estado.color),
-    '--status-rgb': rgbChannels(estado.color),
+    ...colorStyle('status', estado.color),
   } as CSSProperties;
 
   return (

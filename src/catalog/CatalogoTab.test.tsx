@@ -38,9 +38,11 @@ describe('catalog tab', () => {
       categorias,
       Array.from({ length: 100 }, (_, i) => unProducto({ nombre_prod: `Producto ${i + 1}` })),
     );
-    expect(screen.queryAllByRole('button', { name: /^Categoría/ })).toHaveLength(20);
-    expect(productos()).toHaveLength(100);
-    expect(productos()[99]).toHaveAccessibleName(/^Streaming Producto 100 /);
+    // found by their texts: working out 120 names from their contents is slow in jsdom
+    expect(screen.getAllByText(/^Categoría \d+$/).filter((t) => t.closest('button'))).toHaveLength(20);
+    const precios = screen.getAllByText(/^Q\d/);
+    expect(precios).toHaveLength(100);
+    expect(precios[99].closest('button')).toHaveAccessibleName(/^Streaming Producto 100 /);
   });
 
   it('the refresh button starts a load each time it is pressed', async () => {

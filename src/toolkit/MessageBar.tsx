@@ -76,19 +76,20 @@ const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right
  */
 function placeBar(bar: HTMLElement | null, host: HTMLElement | null, floors: ReadonlySet<RefObject<HTMLElement | null>>): void {
   if (!bar || !host) return;
+  // The host at rest spans the foot of the window.
+  delete host.dataset.place;
   const foot = host.getBoundingClientRect();
   const floor = [...floors].map((f) => f.current).find((el) => el && el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'));
-  delete bar.dataset.place;
   if (floor) {
     const r = floor.getBoundingClientRect();
-    bar.dataset.place = 'floor';
-    bar.style.setProperty('--floor-bottom', `${foot.bottom - r.top + 8}px`);
-    bar.style.setProperty('--floor-left', `${r.left - foot.left}px`);
-    bar.style.setProperty('--floor-right', `${foot.right - r.right}px`);
+    host.dataset.place = 'floor';
+    host.style.setProperty('--floor-bottom', `${foot.bottom - r.top + 8}px`);
+    host.style.setProperty('--floor-left', `${r.left - foot.left}px`);
+    host.style.setProperty('--floor-right', `${foot.right - r.right}px`);
   }
   const focused = document.activeElement;
   if (focused && focused !== document.body && !bar.contains(focused) && overlap(bar.getBoundingClientRect(), focused.getBoundingClientRect())) {
-    bar.dataset.place = 'top';
-    if (!floor) for (const side of ['--floor-left', '--floor-right']) bar.style.setProperty(side, '8px');
+    host.dataset.place = 'top';
+    if (!floor) for (const side of ['--floor-left', '--floor-right']) host.style.setProperty(side, '8px');
   }
 }

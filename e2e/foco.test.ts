@@ -87,6 +87,7 @@ test.describe('focus stays in sight and follows the keyboard', () => {
     expect(appRing.label).toMatch(/^Notificaciones/);
     for (let i = 0; i < 5 && (await ring()).label !== 'Promociones'; i++) await page.keyboard.press('Tab');
     expect(await ring()).toEqual({ label: 'Promociones', look: appRing.look, onScreen: true });
+    await page.screenshot({ path: test.info().outputPath('anillo-promociones.png') });
   });
 
   test('nothing in a hidden tab takes focus', async ({ page }) => {

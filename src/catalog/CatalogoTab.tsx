@@ -1,8 +1,8 @@
-import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import { memo } from 'react';
 import { leerTextoO, nombreCategoria, nombreProducto, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
+import { RefreshButton } from '../look/RefreshButton';
 import { colorStyle } from '../toolkit/colorStyle';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
@@ -29,9 +29,7 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
     <div className={`${styles.tab} ${shared.quietScroll}`}>
       <div className={styles.titleRow}>
         <h1 className={styles.title}>Catálogo</h1>
-        <button type="button" className={`${styles.refresh} ${shared.pressable} ${shared.focusRing}`} aria-label="Actualizar catálogo" onClick={recargar}>
-          <Icon svg={refreshIcon} />
-        </button>
+        <RefreshButton label="Actualizar catálogo" onClick={recargar} />
       </div>
       <p className={styles.lead}>Explora productos y servicios disponibles.</p>
       <CatalogoHero />

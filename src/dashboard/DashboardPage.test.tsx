@@ -429,3 +429,45 @@ describe('refreshing from the catalog', () => {
     expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+describe('refreshing from the home and notifications tabs', () => {
+  it.each([
+    ['Inicio', '¡Hola, Ana Lucía Pérez! 👋'],
+    ['Avisos', 'Notificaciones'],
+  ])('"Actualizar" on %s runs the six requests with the tab in place, the indicator spinning until the lists are in', async (tab, titulo) => {
+    responderTablero(p.http, { servicios: [unServicio()] });
+    const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await user.click(await screen.findByRole('tab', { name: tab }));
+    expect(screen.getByRole('heading', { level: 1, name: titulo })).toBeInTheDocument();
+
+    // The refresh brings a second service; its last request waits until released.
+    responderTablero(p.http, { servicios: [unServicio(), unServicio({ nombre_ser: 'SPOTIFY' })] });
+    const base = p.http.handler;
+    let soltar!: () => void;
+    p.http.handler = (req) => (req.url.endsWith('/promociones') ? new Promise((r) => (soltar = () => r(base(req) as HttpResponse))) : base(req));
+    const antes = p.http.requests.length;
+    await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    await vi.waitFor(() => expect(p.http.requests.length - antes).toBe(6));
+    expect(screen.getByRole('progressbar', { name: 'Actualizando' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Cargando tu información' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: titulo })).toBeInTheDocument();
+    // A second press while it runs asks nothing.
+    await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(p.http.requests.length - antes).toBe(6);
+
+    await act(async () => soltar());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('tab', { name: 'Inicio' }));
+    expect(screen.getByText('2 activos')).toBeInTheDocument();
+  });
+
+  it('a failed refresh says so once, as a failed load does, and ends the indicator', async () => {
+    responderTablero(p.http, { servicios: [unServicio()] });
+    const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await screen.findByText('1 activos');
+    p.http.handler = () => jsonResponse('', 500);
+    await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(screen.getAllByRole('status').map((s) => s.textContent).filter(Boolean)).toEqual(['No se pudo cargar tu información. Revisa tu conexión.']);
+  });
+});

@@ -110,13 +110,14 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
     },
     [mounted, showMessage, alCargarRecordatorios],
   );
-  const recargar = useCallback(() => void cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
+  // Settles once the lists are in, for a pull's indicator to wait on.
+  const recargar = useCallback(() => cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
 
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
   useLayoutEffect(() => {
     if (primeraCarga) void primeraCarga.then(aplicar);
-    else recargar();
+    else void recargar();
     registroPush.current = configurarPush(cliente);
     void precargarCatalogo();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per dashboard, on creation; the record never changes
@@ -247,7 +248,7 @@ interface AccionesTablero {
   seleccionar: (tab: TabTablero) => void;
   eliminarNotificacion: (idNot: Json | undefined) => void;
   cerrarSesion: () => Promise<void>;
-  recargar: () => void;
+  recargar: () => Promise<void>;
 }
 
 /**
@@ -282,6 +283,7 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
           avisosServidor={estado.notificaciones.length}
           promociones={estado.promociones}
           seleccionarTab={acciones.seleccionar}
+          recargar={acciones.recargar}
         />,
       )}
       {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />)}
@@ -293,6 +295,7 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
             notificaciones={estado.notificaciones}
             generacion={estado.generacion}
             eliminar={acciones.eliminarNotificacion}
+            recargar={acciones.recargar}
           />
         ),
       )}

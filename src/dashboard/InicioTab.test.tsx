@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { JsonObject } from '../backend/json';
 import { config } from '../config';
 import type { FakePlatform } from '../platform/fake';
@@ -11,6 +11,8 @@ import styles from './InicioTab.module.css';
 
 let p: FakePlatform;
 let seleccionado: number[];
+/** Each load the tab started, with the hand that ends it. */
+let recargas: Array<() => void>;
 
 conVistaDeTelefono();
 
@@ -20,6 +22,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 10, 15, 0, 0));
   p = fakePlatform();
   seleccionado = [];
+  recargas = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -34,6 +37,7 @@ function renderInicio(opciones: OpcionesInicio = {}) {
       avisosServidor={opciones.avisosServidor ?? 0}
       promociones={opciones.promociones ?? []}
       seleccionarTab={(t) => seleccionado.push(t)}
+      recargar={() => new Promise<void>((r) => recargas.push(r))}
     />,
   );
 }
@@ -93,6 +97,25 @@ describe('home tab', () => {
   it('expiry notices alone put no count on the bell', async () => {
     renderInicio({ servicios: [unServicio({ fecha_fin_ven: '2024-05-11' })] });
     expect(screen.getByRole('button', { name: 'Notificaciones' })).toBeInTheDocument();
+  });
+
+  it('"Actualizar" and a pull from the top run the dashboard load, one at a time, its indicator spinning meanwhile', async () => {
+    const { user, container } = await renderInicio();
+    const actualizar = screen.getByRole('button', { name: 'Actualizar' });
+    await user.click(actualizar);
+    expect(recargas).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: 'Actualizando' })).toBeInTheDocument();
+    await user.click(actualizar);
+    expect(recargas).toHaveLength(1);
+    await act(async () => recargas[0]());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    const columna = container.querySelector<HTMLElement>(`.${styles.tab}`)!;
+    const toque = (y: number) => ({ touches: [{ identifier: 0, clientX: 50, clientY: y }], changedTouches: [{ identifier: 0, clientX: 50, clientY: y }] });
+    fireEvent.touchStart(columna, toque(10));
+    fireEvent.touchMove(columna, toque(300));
+    fireEvent.touchEnd(columna, { ...toque(300), touches: [] });
+    expect(recargas).toHaveLength(2);
   });
 
   it('the quick actions open "Avisos", the support chat and the catalog', async () => {

@@ -14,10 +14,12 @@ import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promoci
 import { formaTextual } from '../backend/formaTextual';
 import { colorFromHex, COLOR_POR_DEFECTO } from '../catalog/estilo';
 import { abrirWhatsApp, MENSAJE_AYUDA, mensajeRenovar, sinEsperar, telefonoVendedor } from '../contact/whatsapp';
+import { RefreshButton } from '../look/RefreshButton';
 import { Icon } from '../toolkit/Icon';
 import { useNavigator } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
+import { usePullToRefresh } from '../toolkit/usePullToRefresh';
 import type { TabTablero } from './tabTablero';
 import { BotonCopiar } from './BotonCopiar';
 import { MascaraLeida } from './CampoPassword';
@@ -40,16 +42,22 @@ interface InicioTabProps {
   avisosServidor: number;
   promociones: readonly Promocion[];
   seleccionarTab: (tab: TabTablero) => void;
+  /** The dashboard's load, from a pull or the refresh button; it settles once the lists are in. */
+  recargar: () => Promise<void>;
 }
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
-export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab }: InicioTabProps) {
+export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab, recargar }: InicioTabProps) {
   // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   const numero = telefonoVendedor(cliente);
+  const pull = usePullToRefresh(recargar);
   return (
     <div className={`${styles.tab} ${shared.quietScroll}`}>
-      <DashboardHeader nombre={nombre} avisos={avisosServidor} onOpenAvisos={() => seleccionarTab(2)} />
+      {pull.indicator}
+      <DashboardHeader nombre={nombre} avisos={avisosServidor} onOpenAvisos={() => seleccionarTab(2)}>
+        <RefreshButton label="Actualizar" busy={pull.refreshing} onClick={pull.refresh} />
+      </DashboardHeader>
       <PromocionesCarousel promociones={promociones} />
       {orden.length > 0 && <RenovacionPrincipalCard servicio={orden[0]} numero={numero} />}
       <AsesorCard cliente={cliente} numero={numero} />
@@ -95,7 +103,8 @@ const ListaServicios = memo(function ListaServicios({
   );
 });
 
-function DashboardHeader({ nombre, avisos, onOpenAvisos }: { nombre: string; avisos: number; onOpenAvisos: () => void }) {
+/** The greeting row; `children` are the controls before the bell. */
+function DashboardHeader({ nombre, avisos, onOpenAvisos, children }: { nombre: string; avisos: number; onOpenAvisos: () => void; children: ReactNode }) {
   return (
     <div className={styles.header}>
       <div className={styles.avatar} aria-hidden="true">
@@ -105,6 +114,7 @@ function DashboardHeader({ nombre, avisos, onOpenAvisos }: { nombre: string; avi
         <h1 className={styles.hello}>¡Hola, {nombre}! 👋</h1>
         <p className={styles.welcome}>Bienvenido nuevamente</p>
       </div>
+      {children}
       <button
         type="button"
         className={`${styles.bell} ${shared.pressable} ${shared.focusRing}`}

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Json, JsonObject } from '../backend/json';
 import type { FakePlatform } from '../platform/fake';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -11,17 +11,20 @@ conVistaDeTelefono();
 
 let p: FakePlatform;
 let eliminadas: Array<Json | undefined>;
+/** Each load the tab started, with the hand that ends it. */
+let recargas: Array<() => void>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 10, 15, 0, 0));
   p = fakePlatform();
   eliminadas = [];
+  recargas = [];
 });
 afterEach(() => vi.useRealTimers());
 
 function renderAvisos(servicios: JsonObject[] = [], notificaciones: JsonObject[] = []) {
-  return renderScreen(<NotificacionesTab servicios={servicios} notificaciones={notificaciones} generacion={0} eliminar={(id) => eliminadas.push(id)} />);
+  return renderScreen(<NotificacionesTab servicios={servicios} notificaciones={notificaciones} generacion={0} eliminar={(id) => eliminadas.push(id)} recargar={() => new Promise<void>((r) => recargas.push(r))} />);
 }
 
 const tarjetas = () => screen.queryAllByRole('article');
@@ -98,5 +101,24 @@ describe('notifications tab', () => {
     const { user } = renderAvisos([], [unaNotificacion({ id_not: 7 }), unaNotificacion({ id_not: '8' })]);
     await user.click(within(tarjetas()[1]).getByRole('button', { name: /^Eliminar notificación de / }));
     expect(eliminadas).toEqual(['8']);
+  });
+
+  it('"Actualizar" beside the title and a pull from the top run the dashboard load, one at a time', async () => {
+    const { user } = renderAvisos();
+    const titulo = screen.getByRole('heading', { name: 'Notificaciones', level: 1 });
+    const actualizar = within(titulo.parentElement!).getByRole('button', { name: 'Actualizar' });
+    await user.click(actualizar);
+    await user.click(actualizar);
+    expect(recargas).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: 'Actualizando' })).toBeInTheDocument();
+    await act(async () => recargas[0]());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    const columna = titulo.parentElement!.parentElement!;
+    const toque = (y: number) => ({ touches: [{ identifier: 0, clientX: 50, clientY: y }], changedTouches: [{ identifier: 0, clientX: 50, clientY: y }] });
+    fireEvent.touchStart(columna, toque(10));
+    fireEvent.touchMove(columna, toque(300));
+    fireEvent.touchEnd(columna, { ...toque(300), touches: [] });
+    expect(recargas).toHaveLength(2);
   });
 });

@@ -4,9 +4,11 @@ import { createContext, memo, useContext, useMemo, useState } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, nombreServicio, type Notificacion, type Servicio } from '../backend/records';
+import { RefreshButton } from '../look/RefreshButton';
 import { Icon } from '../toolkit/Icon';
 import shared from '../toolkit/shared.module.css';
 import { colorStyle } from '../toolkit/colorStyle';
+import { usePullToRefresh } from '../toolkit/usePullToRefresh';
 import { CampoPassword, type AspectoCampoPassword } from './CampoPassword';
 import { ListaVirtual } from './ListaVirtual';
 import styles from './NotificacionesTab.module.css';
@@ -21,21 +23,28 @@ interface NotificacionesTabProps {
   /** Changes at every dashboard redraw that must mask the new passwords again. */
   generacion: number;
   eliminar: (idNot: Json | undefined) => void;
+  /** The dashboard's load, from a pull or the refresh button; it settles once the lists are in. */
+  recargar: () => Promise<void>;
 }
 
 // Read by the new-password boxes only: a new generation redraws them, not every card around them.
 const Generacion = createContext(0);
 
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
-export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar }: NotificacionesTabProps) {
+export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar, recargar }: NotificacionesTabProps) {
   // Built once per list of services: a deletion changes the notifications only.
   const avisos = useMemo(() => generarAvisosVencimiento(servicios, () => new Date()), [servicios]);
   // The notices first, then the back office's notifications, as one list.
   const tarjetas = useMemo<Tarjeta[]>(() => [...avisos.map((aviso) => ({ aviso })), ...notificaciones.map((notificacion) => ({ notificacion }))], [avisos, notificaciones]);
+  const pull = usePullToRefresh(recargar);
   return (
     <Generacion.Provider value={generacion}>
       <div className={`${styles.tab} ${shared.quietScroll}`}>
-        <h1 className={styles.title}>Notificaciones</h1>
+        {pull.indicator}
+        <div className={styles.titleRow}>
+          <h1 className={styles.title}>Notificaciones</h1>
+          <RefreshButton label="Actualizar" busy={pull.refreshing} onClick={pull.refresh} />
+        </div>
         {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
         <ListaVirtual
           items={tarjetas}

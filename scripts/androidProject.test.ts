@@ -191,4 +191,12 @@ describe('text size', () => {
     // a font size changed while the app runs recreates the activity, and so its WebView at the new scale
     expect(/android:configChanges="([^"]*)"/.exec(manifest)?.[1].split('|')).not.toContain('fontScale');
   });
+
+  it('sizes every text in rem, so the browser tests reach the large-text layouts by enlarging the root font', () => {
+    const hojas = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
+    const tamanos = hojas.flatMap((f) => [...read(join('src', f)).matchAll(/font-size:\s*([^;]+);/g)].map((m) => `${f}: ${m[1].trim()}`));
+    expect(tamanos.length).toBeGreaterThan(0);
+    // a size drawn from a box's own size (a logo's letter) follows that box, not the text size
+    expect(tamanos.filter((t) => !/: [\d.]+rem$/.test(t) && !/var\(--size\)/.test(t))).toEqual([]);
+  });
 });

@@ -62,7 +62,8 @@ describe('from sign-in to the dashboard', () => {
     await signInThrough(() => {
       throw new TypeError('Failed to fetch');
     });
-    expect(await screen.findByText('0 activos')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
     expect(screen.getByText('No se pudo cargar tu información. Revisa tu conexión.')).toBeInTheDocument();
+    expect(screen.queryByText('0 activos')).not.toBeInTheDocument();
   });
 });

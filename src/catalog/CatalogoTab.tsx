@@ -1,5 +1,5 @@
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { leerTextoO, nombreCategoria, nombreProducto, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { RefreshButton } from '../look/RefreshButton';
@@ -20,10 +20,12 @@ interface CatalogoTabProps {
   productos: readonly Producto[];
   /** Starts the dashboard's load again; the tab keeps showing the lists until it ends. */
   recargar: () => void;
+  /** Shown in place of the lists while nothing could be loaded. */
+  falloCarga?: ReactNode;
 }
 
 /** The shop: categories to open and every product of the marketplace, drawn from the dashboard's lists. */
-export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar }: CatalogoTabProps) {
+export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, productos, recargar, falloCarga }: CatalogoTabProps) {
   const pantallas = useNavigator();
   return (
     <div className={`${styles.tab} ${shared.quietScroll}`}>
@@ -33,8 +35,9 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
       </div>
       <p className={styles.lead}>Explora productos y servicios disponibles.</p>
       <CatalogoHero />
-      <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Categorías</h2>
-      {categorias.length > 0 && (
+      {falloCarga}
+      {!falloCarga && <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Categorías</h2>}
+      {!falloCarga && categorias.length > 0 && (
         <div className={styles.grid}>
           {categorias.map((c, i) => (
             // The seller number is the one of this moment, handed on to the order.
@@ -42,11 +45,13 @@ export const CatalogoTab = memo(function CatalogoTab({ cliente, categorias, prod
           ))}
         </div>
       )}
-      <div className={shared.sectionHeadingRow}>
-        <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Productos destacados</h2>
-        <span className={styles.count}>{productos.length}</span>
-      </div>
-      {productos.map((p, i) => (
+      {!falloCarga && (
+        <div className={shared.sectionHeadingRow}>
+          <h2 className={`${shared.sectionHeading} ${styles.heading}`}>Productos destacados</h2>
+          <span className={styles.count}>{productos.length}</span>
+        </div>
+      )}
+      {!falloCarga && productos.map((p, i) => (
         <ProductoCard key={i} producto={p} onClick={() => pantallas.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={telefonoVendedor(cliente)} />)} />
       ))}
     </div>

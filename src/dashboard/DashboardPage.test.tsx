@@ -74,17 +74,20 @@ describe('dashboard shell', () => {
     expect(await screen.findByRole('heading', { level: 1, name: saludo })).toBeInTheDocument();
   });
 
-  it('a failed first load says so for 4 s and shows the tabs with empty lists', async () => {
+  it('a failed first load says so for 4 s, and the home tab then still says it, with no count of services', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       renderScreen(<DashboardPage cliente={unCliente()} />);
-      expect(await screen.findByText('0 activos')).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
       const bar = screen.getAllByRole('status').find((s) => s.textContent);
       expect(bar).toHaveTextContent('No se pudo cargar tu información. Revisa tu conexión.');
       await act(async () => void (await vi.advanceTimersByTimeAsync(3900)));
       expect(screen.getByText('No se pudo cargar tu información. Revisa tu conexión.')).toBeInTheDocument();
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
       expect(screen.queryByText('No se pudo cargar tu información. Revisa tu conexión.')).not.toBeInTheDocument();
+      expect(screen.getByRole('group', { name: 'No se pudo cargar tu información.' })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Mis servicios' })).toBeInTheDocument();
+      expect(screen.queryByText(/activos$/)).not.toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }
@@ -427,6 +430,80 @@ describe('refreshing from the catalog', () => {
     await act(async () => promociones[0]());
     await waitFor(() => expect(screen.getByRole('button', { name: /Segundo/ })).toBeInTheDocument());
     expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('a server that is down', () => {
+  const caido: HttpHandler = () => Promise.reject(new TypeError('Failed to fetch'));
+  const fallo = () => screen.getByRole('group', { name: 'No se pudo cargar tu información.' });
+
+  it.each([
+    ['Catálogo', 'Catálogo', ['Categorías', 'Productos destacados']],
+    ['Avisos', 'Notificaciones', []],
+  ] as const)('the %s tab shows the failure in place of its lists', async (tab, titulo, ocultos) => {
+    p.http.handler = caido;
+    const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await screen.findByRole('button', { name: 'Reintentar' });
+    await user.click(screen.getByRole('tab', { name: tab }));
+    const panel = screen.getByRole('tabpanel', { name: tab });
+    expect(within(panel).getByRole('heading', { name: titulo })).toBeInTheDocument();
+    expect(within(panel).getByRole('group', { name: 'No se pudo cargar tu información.' })).toBeInTheDocument();
+    expect(within(panel).getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    for (const h of ocultos) expect(within(panel).queryByRole('heading', { name: h })).not.toBeInTheDocument();
+    expect(within(panel).queryByText('No tienes notificaciones')).not.toBeInTheDocument();
+  });
+
+  it('"Reintentar" loads again once, says it is retrying meanwhile, and shows the lists when the load succeeds', async () => {
+    p.http.handler = caido;
+    const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
+    // each failed load stops at its first request
+    await waitFor(() => expect(p.http.requests).toHaveLength(2));
+    await screen.findByRole('button', { name: 'Reintentar' });
+    expect(fallo()).toBeInTheDocument();
+
+    let soltar!: () => void;
+    const espera = new Promise<void>((r) => (soltar = r));
+    responderTablero(p.http, { servicios: [unServicio({ nombre_ser: 'Netflix' })] });
+    const responder = p.http.handler;
+    p.http.handler = async (req) => {
+      await espera;
+      return responder(req);
+    };
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    const boton = screen.getByRole('button', { name: 'Reintentando…' });
+    expect(boton).toHaveAttribute('aria-disabled', 'true');
+    await user.click(boton);
+    await act(async () => soltar());
+    expect(await screen.findByText('1 activos')).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'No se pudo cargar tu información.' })).not.toBeInTheDocument();
+    // two failed loads and one whole one: the press while it ran started nothing
+    expect(p.http.requests).toHaveLength(2 + 6);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('a failed refresh after a successful load keeps the lists the customer has', async () => {
+    responderTablero(p.http, { servicios: [unServicio({ nombre_ser: 'Netflix' })], productos: [unProducto({ nombre_prod: 'Primero' })] });
+    const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await user.click(await screen.findByRole('tab', { name: 'Catálogo' }));
+    await screen.findByRole('button', { name: 'Primero' });
+    const antes = p.http.requests.length;
+    p.http.handler = caido;
+    await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
+    await waitFor(() => expect(screen.getByText('No se pudo cargar tu información. Revisa tu conexión.')).toBeInTheDocument());
+    expect(p.http.requests.length).toBeGreaterThan(antes);
+    expect(screen.getByRole('button', { name: 'Primero' })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Inicio' }));
+    expect(screen.getByText('1 activos')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeInTheDocument();
+  });
+
+  it('a load that succeeds with no services says so under "Mis servicios"', async () => {
+    responderTablero(p.http, {});
+    renderScreen(<DashboardPage cliente={unCliente()} />);
+    expect(await screen.findByText('Aún no tienes servicios.')).toBeInTheDocument();
+    expect(screen.getByText('0 activos')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeInTheDocument();
   });
 });
 

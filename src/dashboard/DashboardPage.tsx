@@ -2,7 +2,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { pedirEliminarNotificacion, pedirLogout } from '../backend/api';
 import { recortar } from '../backend/cleanup';
@@ -10,6 +10,7 @@ import type { Json } from '../backend/json';
 import { configurarPush, retirarPush } from '../backend/push';
 import { nombreCliente, primeroPresente, type Cliente } from '../backend/records';
 import { alTerminarSesion, cerrarSesionHttp, sesionRefusada } from '../backend/sesionHttp';
+import { LoadFailure } from '../look/LoadFailure';
 import { NeonBackground } from '../look/NeonBackground';
 import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
@@ -39,12 +40,18 @@ const CatalogoTab = catalogo.Component;
 export const precargarCatalogo = catalogo.preload;
 
 export const MENSAJE_FALLO_CARGA = 'No se pudo cargar tu información. Revisa tu conexión.';
+/** What the lists show in their place while no load has succeeded. */
+export const TEXTO_SIN_DATOS = 'No se pudo cargar tu información.';
 
 /** The longest a sign-out waits for the backend to revoke the session. */
 export const ESPERA_LOGOUT_MS = 3000;
 
 interface EstadoTablero extends ListasTablero {
   cargando: boolean;
+  /** Whether a load has succeeded since the dashboard opened; until then a failure shows in place of the lists. */
+  cargado: boolean;
+  /** A retry from that failure is running. */
+  reintentando: boolean;
   tabActual: TabTablero;
   /** Counts the redraws after which the tabs' boxes start afresh (new passwords masked again). */
   generacion: number;
@@ -61,6 +68,8 @@ const ESTADO_INICIAL: EstadoTablero = {
   categorias: [],
   promociones: [],
   cargando: true,
+  cargado: false,
+  reintentando: false,
   tabActual: 0,
   generacion: 0,
   catalogoVisto: false,
@@ -101,7 +110,14 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
     (carga: CargaTablero) => {
       // A load that ends after the dashboard closed, or while it closes, changes nothing.
       if (!mounted.current || saliendo.current) return;
-      setEstado((prev) => ({ ...prev, ...carga.listas, cargando: false, generacion: prev.generacion + 1 }));
+      setEstado((prev) => ({
+        ...prev,
+        ...carga.listas,
+        cargando: false,
+        cargado: prev.cargado || carga.tipo === 'exito',
+        reintentando: false,
+        generacion: prev.generacion + 1,
+      }));
       // Empty tabs after a failure would read as "you bought nothing". A load the backend
       // refused leads to the sign-in screen instead, which says why.
       if (carga.tipo === 'fallo') {
@@ -112,6 +128,10 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
   );
   // Settles once the lists are in, for a pull's indicator to wait on.
   const recargar = useCallback(() => cargarDatos(cliente).then(aplicar), [cliente, aplicar]);
+  const reintentar = useCallback(() => {
+    setEstado((prev) => ({ ...prev, reintentando: true }));
+    void recargar();
+  }, [recargar]);
 
   // The first load, then the push registration; neither is awaited. Started before the first
   // paint, so the requests travel while the spinner's frame is drawn.
@@ -218,7 +238,7 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
                 <Spinner label="Cargando tu información" />
               </div>
             ) : (
-              <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar }} />
+              <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar, reintentar }} />
             )}
           </main>
         }
@@ -249,6 +269,7 @@ interface AccionesTablero {
   eliminarNotificacion: (idNot: Json | undefined) => void;
   cerrarSesion: () => Promise<void>;
   recargar: () => Promise<void>;
+  reintentar: () => void;
 }
 
 /**
@@ -257,6 +278,11 @@ interface AccionesTablero {
  */
 function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
   const tab = estado.tabActual;
+  // Empty lists before any load succeeded would read as "you have nothing": the tabs show this instead.
+  const falloCarga = useMemo(
+    () => (estado.cargado ? null : <LoadFailure message={TEXTO_SIN_DATOS} retrying={estado.reintentando} onRetry={acciones.reintentar} />),
+    [estado.cargado, estado.reintentando, acciones.reintentar],
+  );
   const panel = (index: TabTablero, contenido: ReactNode) => (
     <div
       key={index}
@@ -283,10 +309,11 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
           avisosServidor={estado.notificaciones.length}
           promociones={estado.promociones}
           seleccionarTab={acciones.seleccionar}
+          falloCarga={falloCarga}
           recargar={acciones.recargar}
         />,
       )}
-      {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} />)}
+      {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} falloCarga={falloCarga} />)}
       {panel(
         2,
         estado.avisosVisto && (
@@ -295,6 +322,7 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
             notificaciones={estado.notificaciones}
             generacion={estado.generacion}
             eliminar={acciones.eliminarNotificacion}
+            falloCarga={falloCarga}
             recargar={acciones.recargar}
           />
         ),

@@ -31,6 +31,7 @@ import { ServiceLogo } from './ServiceLogo';
 import { diasRestantes, estadoServicio, ordenarPorVencimiento, progresoRenovacion } from './vencimiento';
 
 export const MENSAJE_DATO_COPIADO = 'Dato copiado';
+export const TEXTO_SIN_SERVICIOS = 'Aún no tienes servicios.';
 
 const ahora = () => new Date();
 
@@ -44,10 +45,12 @@ interface InicioTabProps {
   seleccionarTab: (tab: TabTablero) => void;
   /** The dashboard's load, from a pull or the refresh button; it settles once the lists are in. */
   recargar: () => Promise<void>;
+  /** Shown in place of the services while none could be loaded. */
+  falloCarga?: ReactNode;
 }
 
 /** The home tab, drawn from the dashboard's lists; it keeps no data of its own. */
-export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab, recargar }: InicioTabProps) {
+export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, avisosServidor, promociones, seleccionarTab, recargar, falloCarga }: InicioTabProps) {
   // Sorted once per list: a new bell count (a deleted notification) redraws the tab, not the order.
   const orden = useMemo(() => ordenarPorVencimiento(servicios, ahora), [servicios]);
   const numero = telefonoVendedor(cliente);
@@ -75,9 +78,9 @@ export const InicioTab = memo(function InicioTab({ cliente, nombre, servicios, a
       </div>
       <div className={shared.sectionHeadingRow}>
         <h2 className={shared.sectionHeading}>Mis servicios</h2>
-        <span className={styles.count}>{servicios.length} activos</span>
+        {!falloCarga && <span className={styles.count}>{servicios.length} activos</span>}
       </div>
-      <ListaServicios orden={orden} cliente={cliente} />
+      {falloCarga ?? (orden.length === 0 ? <p className={styles.empty}>{TEXTO_SIN_SERVICIOS}</p> : <ListaServicios orden={orden} cliente={cliente} />)}
     </div>
   );
 });
@@ -262,11 +265,13 @@ const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servici
       <div className={styles.row}>
         <ServiceLogo serviceName={nombre} size={72} />
         <div className={styles.grow}>
-          <h3 className={`${styles.serviceName} ${styles.oneLine}`}>{nombre}</h3>
+          <div className={styles.nameRow}>
+            <h3 className={styles.serviceName}>{nombre}</h3>
+            <span className={styles.classPill}>{estado.clase}</span>
+          </div>
           {chip !== '' && <span className={styles.chip}>{chip}</span>}
           <p className={styles.status}>{estado.textoTarjeta}</p>
         </div>
-        <span className={styles.classPill}>{estado.clase}</span>
       </div>
       <div className={styles.divider} />
       {/* Several cards share the tab: each button names its service. */}

@@ -1,6 +1,6 @@
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { createContext, memo, useContext, useMemo, useState } from 'react';
+import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { Json } from '../backend/json';
 import { formaTextual } from '../backend/formaTextual';
 import { leerTexto, leerTextoO, nombreServicio, type Notificacion, type Servicio } from '../backend/records';
@@ -25,13 +25,15 @@ interface NotificacionesTabProps {
   eliminar: (idNot: Json | undefined) => void;
   /** The dashboard's load, from a pull or the refresh button; it settles once the lists are in. */
   recargar: () => Promise<void>;
+  /** Shown in place of the list while nothing could be loaded. */
+  falloCarga?: ReactNode;
 }
 
 // Read by the new-password boxes only: a new generation redraws them, not every card around them.
 const Generacion = createContext(0);
 
 /** The "Avisos" tab: the expiry notices built here, then the back office's notifications. */
-export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar, recargar }: NotificacionesTabProps) {
+export const NotificacionesTab = memo(function NotificacionesTab({ servicios, notificaciones, generacion, eliminar, recargar, falloCarga }: NotificacionesTabProps) {
   // Built once per list of services: a deletion changes the notifications only.
   const avisos = useMemo(() => generarAvisosVencimiento(servicios, () => new Date()), [servicios]);
   // The notices first, then the back office's notifications, as one list.
@@ -45,9 +47,9 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
           <h1 className={styles.title}>Notificaciones</h1>
           <RefreshButton label="Actualizar" busy={pull.refreshing} onClick={pull.refresh} />
         </div>
-        {tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>}
+        {falloCarga ?? (tarjetas.length === 0 && <p className={styles.empty}>No tienes notificaciones</p>)}
         <ListaVirtual
-          items={tarjetas}
+          items={falloCarga ? SIN_TARJETAS : tarjetas}
           estimateSize={(t) => ('aviso' in t ? 80 : 300)}
           // The tab's gap.
           gap={14}
@@ -61,6 +63,7 @@ export const NotificacionesTab = memo(function NotificacionesTab({ servicios, no
 });
 
 type Tarjeta = { aviso: AvisoVencimiento } | { notificacion: Notificacion };
+const SIN_TARJETAS: readonly Tarjeta[] = [];
 
 // The notices are built once per list of services, so a deletion leaves each card as it is.
 const AvisoCard = memo(function AvisoCard({ aviso }: { aviso: AvisoVencimiento }) {

@@ -486,13 +486,13 @@ describe('a server that is down', () => {
     responderTablero(p.http, { servicios: [unServicio({ nombre_ser: 'Netflix' })], productos: [unProducto({ nombre_prod: 'Primero' })] });
     const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
     await user.click(await screen.findByRole('tab', { name: 'Catálogo' }));
-    await screen.findByRole('button', { name: 'Primero' });
+    await screen.findByRole('button', { name: /Primero/ });
     const antes = p.http.requests.length;
     p.http.handler = caido;
     await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
     await waitFor(() => expect(screen.getByText('No se pudo cargar tu información. Revisa tu conexión.')).toBeInTheDocument());
     expect(p.http.requests.length).toBeGreaterThan(antes);
-    expect(screen.getByRole('button', { name: 'Primero' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Primero/ })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Inicio' }));
     expect(screen.getByText('1 activos')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeInTheDocument();

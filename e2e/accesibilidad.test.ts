@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordOpenedLinks, signIn } from './app';
+import { categoryCell, productCard, recordOpenedLinks, signIn } from './app';
 import { expectNoViolations } from './axe';
 
 async function walk(page: Page) {
@@ -35,16 +35,16 @@ async function walk(page: Page) {
     await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
     await check(`tab ${tab}`);
   }
-  await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+  await categoryCell(page, 'Streaming').click();
   await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
   await check('category, list');
-  await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
+  await productCard(page, 'DISNEY+ - 1 perfil').click();
   await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
   await check('product detail');
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.route('**/marketplace_categoria/**', (route) => route.abort());
-  await page.getByRole('button', { name: 'Antivirus', exact: true }).click();
+  await categoryCell(page, 'Antivirus').click();
   await expect(page.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeVisible();
   await check('category, failure');
   await page.getByRole('button', { name: 'Volver' }).click();
@@ -53,7 +53,7 @@ async function walk(page: Page) {
     await new Promise((r) => setTimeout(r, 1500));
     await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
   });
-  await page.getByRole('button', { name: 'Antivirus', exact: true }).click();
+  await categoryCell(page, 'Antivirus').click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await check('category, loading');
   await expect(page.getByText('Todavía no hay productos en esta categoría.')).toBeVisible();

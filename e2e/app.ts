@@ -87,3 +87,11 @@ export function hitsOnChildren(control: Locator): Promise<boolean[]> {
     }),
   );
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A category cell of the catalog: named by its title, then its text (a featured product's name starts with its category too, but reads a price). */
+export const categoryCell = (page: Page, nombre: string) => page.getByRole('button', { name: new RegExp(`^${escaped(nombre)}(?![^]*\\sQ\\d)(\\s|$)`) });
+
+/** A product card (category screen or featured product): named by all it shows, its title among it. */
+export const productCard = (page: Page, titulo: string) => page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped(titulo)}\\s[^]*\\sQ\\d`) });

@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+// The engine comes from our own axe-core devDependency, newer than the one @axe-core/playwright
+// bundles (its next release needs a newer Node than ours).
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Runs axe-core on what the page shows now, colour contrast included. axe cannot judge text on
@@ -15,7 +21,10 @@ export async function expectNoViolations(page: Page, where: string): Promise<voi
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // p-as-heading is still experimental, so off unless asked for.
+  const { violations } = await new AxeBuilder({ page, axeSource })
+    .options({ rules: { 'p-as-heading': { enabled: true } } })
+    .analyze();
   const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect.soft(found, where).toEqual([]);
 }

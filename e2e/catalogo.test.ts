@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiRequests, apiSession, openedLinks, openSignIn, recordOpenedLinks, signIn } from './app';
+import { apiRequests, apiSession, categoryCell, openedLinks, openSignIn, productCard, recordOpenedLinks, signIn } from './app';
 
-/** The catalog tab's featured product cards: buttons described by their price. */
-const productCards = (page: Page) => page.getByRole('button', { description: /(^|\s)Q\d/ });
+/** The catalog tab's featured product cards: buttons whose name reads a price. */
+const productCards = (page: Page) => page.getByRole('button', { name: /\sQ\d/ });
 
 test.beforeEach(async ({ page }) => {
   await recordOpenedLinks(page);
@@ -18,7 +18,7 @@ test.describe('catalog against the demo backend', () => {
     const categorias = (await (await request.get('/index.php/api/cliente/catalogo_categorias', { headers })).json()).categorias as { nombre_cat: string }[];
     const productos = (await (await request.get('/index.php/api/cliente/marketplace', { headers })).json()).productos as unknown[];
     await expect(productCards(page)).toHaveCount(productos.length);
-    const grid = page.getByRole('button', { name: categorias[0].nombre_cat, exact: true }).locator('..').getByRole('button');
+    const grid = categoryCell(page, categorias[0].nombre_cat).locator('..').getByRole('button');
     await expect(grid).toHaveCount(categorias.length);
     const [a, b, c] = await Promise.all([0, 1, 2].map((i) => grid.nth(i).boundingBox()));
     expect(b!.y).toBeCloseTo(a!.y, 0);
@@ -32,7 +32,7 @@ test.describe('catalog against the demo backend', () => {
       ['HBO MAX - 1 perfil', 'Q25.5'],
       ['SPOTIFY Premium individual', 'Q25.0'],
     ]) {
-      await expect(productCards(page).and(page.getByRole('button', { name, exact: true })).getByText(price, { exact: true })).toBeVisible();
+      await expect(productCard(page, name).getByText(price, { exact: true })).toBeVisible();
     }
   });
 
@@ -45,16 +45,16 @@ test.describe('catalog against the demo backend', () => {
   });
 
   test('a category lists its products; a product orders by WhatsApp; back returns without a new request', async ({ page }) => {
-    await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+    await categoryCell(page, 'Streaming').click();
     await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
     // "Ver detalles" is written in the category's accent, as the type label above it is.
-    const disney = page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ });
+    const disney = productCard(page, 'DISNEY+ - 1 perfil');
     const colourOf = (text: string) => disney.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
     const [more, type] = await Promise.all([colourOf('Ver detalles'), colourOf('PERFIL')]);
     expect(more).toBe(type);
     expect(more).not.toBe('rgb(255, 255, 255)');
     const requests = apiRequests(page);
-    await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
+    await productCard(page, 'DISNEY+ - 1 perfil').click();
     await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Solicitar por WhatsApp' }).click();
     await expect
@@ -62,7 +62,7 @@ test.describe('catalog against the demo backend', () => {
       .toEqual(['https://wa.me/50255551234?text=Hola%20Veltrano%2C%20quiero%20un%20perfil%20de%20DISNEY%2B%20por%2030%20d%C3%ADas.']);
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
-    await expect(page.getByRole('button', { name: /HBO MAX - 1 perfil/ })).toBeVisible();
+    await expect(productCard(page, 'HBO MAX - 1 perfil')).toBeVisible();
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
     expect(requests).toEqual([]);
@@ -74,12 +74,12 @@ test.describe('catalog against the demo backend', () => {
     await page.route('**/index.php/api/cliente/marketplace_categoria/**', (route) =>
       route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ productos: Array.from({ length: PRODUCTS }, (_, i) => producto(i)) }) }),
     );
-    await page.getByRole('button', { name: 'Streaming', exact: true }).click();
-    const cards = page.getByRole('button', { name: /^PRODUCTO / });
+    await categoryCell(page, 'Streaming').click();
+    const cards = page.getByRole('button', { name: /\sPRODUCTO \d/ });
     await expect(cards.first()).toBeInViewport();
     await expect(cards).toHaveCount(PRODUCTS);
-    expect(await cards.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(Array.from({ length: PRODUCTS }, (_, i) => producto(i).nombre_prod));
-    const last = page.getByRole('button', { name: 'PRODUCTO 29', exact: true });
+    expect((await cards.allTextContents()).map((t) => /PRODUCTO \d+/.exec(t)?.[0])).toEqual(Array.from({ length: PRODUCTS }, (_, i) => producto(i).nombre_prod));
+    const last = productCard(page, 'PRODUCTO 29');
     await last.scrollIntoViewIfNeeded();
     await last.click();
     await expect(page.getByRole('heading', { name: 'PRODUCTO 29', level: 1 })).toBeVisible();
@@ -87,7 +87,7 @@ test.describe('catalog against the demo backend', () => {
 
   test('a featured product opens its detail; one out of stock says so above its order button; back returns to its card', async ({ page }) => {
     const requests = apiRequests(page);
-    const hbo = productCards(page).and(page.getByRole('button', { name: 'HBO MAX - 1 perfil', exact: true }));
+    const hbo = productCard(page, 'HBO MAX - 1 perfil');
     await hbo.scrollIntoViewIfNeeded();
     await hbo.focus();
     await page.keyboard.press('Enter');
@@ -107,7 +107,7 @@ test.describe('catalog against the demo backend', () => {
     await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
 
     // an available one opens its detail without the notice, by tap; the browser's back closes it
-    await productCards(page).and(page.getByRole('button', { name: 'NETFLIX Premium - 1 perfil', exact: true })).click();
+    await productCard(page, 'NETFLIX Premium - 1 perfil').click();
     await expect(page.getByRole('heading', { name: 'NETFLIX Premium - 1 perfil', level: 1 })).toBeVisible();
     await expect(aviso).toHaveCount(0);
     await page.goBack();

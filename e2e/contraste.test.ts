@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { openSignIn, recordOpenedLinks, signIn } from './app';
+import { categoryCell, openSignIn, recordOpenedLinks, signIn } from './app';
 import { measureScreen, type Measured } from './textContrast';
 
 /**
@@ -69,7 +69,7 @@ async function walk(page: Page, more: boolean): Promise<string[]> {
     await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
     await check(`tab ${tab}`);
   }
-  await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+  await categoryCell(page, 'Streaming').click();
   await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
   await check('category');
   await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
@@ -78,7 +78,7 @@ async function walk(page: Page, more: boolean): Promise<string[]> {
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.route('**/marketplace_categoria/**', (route) => route.abort());
-  await page.getByRole('button', { name: 'Antivirus', exact: true }).click();
+  await categoryCell(page, 'Antivirus').click();
   await expect(page.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeVisible();
   await check('category, failure');
   await page.getByRole('button', { name: 'Volver' }).click();
@@ -89,7 +89,7 @@ async function walk(page: Page, more: boolean): Promise<string[]> {
     await answered;
     await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
   });
-  await page.getByRole('button', { name: 'Antivirus', exact: true }).click();
+  await categoryCell(page, 'Antivirus').click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await check('category, loading');
   answer();

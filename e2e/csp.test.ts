@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillSignIn, messageLine, openSignIn, recordOpenedLinks, signIn, signInHeading } from './app';
+import { categoryCell, fillSignIn, messageLine, openSignIn, productCard, recordOpenedLinks, signIn, signInHeading } from './app';
 
 /** Every policy violation the page reports, and every console line the browser writes about one. */
 async function watchViolations(page: Page): Promise<{ console: string[]; events: () => Promise<string[]> }> {
@@ -65,9 +65,9 @@ test.describe('the page runs only its own code', () => {
     // the catalog, a category and a product
     await page.getByRole('tab', { name: 'Catálogo' }).click();
     await expect(page.getByRole('heading', { name: 'Catálogo', level: 1 })).toBeVisible();
-    await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+    await categoryCell(page, 'Streaming').click();
     await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
-    await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
+    await productCard(page, 'DISNEY+ - 1 perfil').click();
     await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Volver' }).click();
     await page.getByRole('button', { name: 'Volver' }).click();

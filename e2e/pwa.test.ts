@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiSignIn, fillSignIn, messageLine, openSignIn, saveSession, signIn, signInHeading } from './app';
+import { apiSignIn, categoryCell, fillSignIn, messageLine, openSignIn, saveSession, signIn, signInHeading } from './app';
 
 /** Waits until the page's service worker has taken over its files. */
 async function serviceWorkerActive(page: Page): Promise<void> {
@@ -76,7 +76,7 @@ test.describe('installable web app', () => {
     await signIn(page);
     await expect.poll(() => page.getByRole('region', { name: 'Promociones' }).locator('img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Catálogo' }).click();
-    await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+    await categoryCell(page, 'Streaming').click();
     await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
 
     const urls = await cachedUrls(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { apiSignIn, currentMessage, openSignIn, saveSession, SESSION_KEY, signIn, signInHeading } from './app';
+import { apiSignIn, categoryCell, currentMessage, openSignIn, saveSession, SESSION_KEY, signIn, signInHeading } from './app';
 import { NO_TOKEN_PORT } from './ports';
 
 const EXPIRADA = 'Tu sesión expiró. Inicia sesión de nuevo.';
@@ -59,7 +59,7 @@ test.describe('against a backend that requires a session token', () => {
     // Ended elsewhere (another device's sign-out, a password change at the back office).
     expect((await request.post('/index.php/api/cliente/logout', { headers: { Authorization: `Bearer ${token}` } })).ok()).toBe(true);
     await page.getByRole('tab', { name: 'Catálogo' }).click();
-    await page.getByRole('button', { name: 'Streaming', exact: true }).click();
+    await categoryCell(page, 'Streaming').click();
     await expect(signInHeading(page)).toBeVisible();
     await expect(currentMessage(page)).toHaveText(EXPIRADA);
     await expect(page.getByRole('tablist')).toHaveCount(0);

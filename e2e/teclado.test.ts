@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiRequests, messageLine, openSignIn, signIn, signInHeading } from './app';
+import { apiRequests, categoryCell, messageLine, openSignIn, signIn, signInHeading } from './app';
 
 const focusedName = (page: Page) =>
   page.evaluate(() => {
@@ -84,7 +84,7 @@ test.describe('keyboard, focus and window titles', () => {
     await openSignIn(page);
     await signIn(page);
     await page.getByRole('tab', { name: 'Catálogo' }).click();
-    const categoria = page.getByRole('button', { name: 'Streaming', exact: true });
+    const categoria = categoryCell(page, 'Streaming');
     await categoria.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeFocused();

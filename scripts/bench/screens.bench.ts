@@ -59,6 +59,8 @@ const STEP_TIMEOUT_MS = 20_000;
 // release behind the press's own frame, which a real tap has drawn by the time the finger lifts.
 const TAP = { delay: 100 };
 const CATEGORY = `Categoría ${BENCH_CATEGORY.id}`;
+/** Its cell, named by its title and text (a featured product of it reads a price too). */
+const CATEGORY_CELL = new RegExp(`^${CATEGORY}(?![^]*\\sQ\\d)(\\s|$)`);
 // Every service of the bench's account has one of these names, so a notice or a notification
 // on view shows one of them.
 const SERVICE_NAMES = ['NETFLIX', 'DISNEY+', 'HBO MAX', 'PRIME VIDEO', 'SPOTIFY', 'YOUTUBE PREMIUM', 'CRUNCHYROLL', 'PARAMOUNT+'];
@@ -342,7 +344,7 @@ async function appRound(browser: Browser, served: Served): Promise<{ splash: Rou
     await page.waitForTimeout(SETTLE_MS);
     const tab = await tap(page, 'tab', () => page.getByRole('tab', { name: 'Catálogo', exact: true }));
     await page.waitForTimeout(SETTLE_MS);
-    const category = await tap(page, 'category', () => page.getByRole('tabpanel').getByRole('button', { name: CATEGORY, exact: true }));
+    const category = await tap(page, 'category', () => page.getByRole('tabpanel').getByRole('button', { name: CATEGORY_CELL }));
     return { splash: { ...frames, empty, jsKb, handOverMs }, taps: { signIn, avisos, tab, category } };
   } finally {
     await close();

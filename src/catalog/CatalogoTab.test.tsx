@@ -18,9 +18,8 @@ function renderCatalogo(categorias: JsonObject[] = [], productos: JsonObject[] =
   return renderScreen(<CatalogoTab cliente={cliente} categorias={categorias} productos={productos} recargar={() => recargas++} />);
 }
 
-/** The product cards: buttons whose description reads their price. */
-const productos = () => screen.queryAllByRole('button', { description: /(^|\s)Q/ });
-const nombre = (b: HTMLElement) => b.getAttribute('aria-label');
+/** The product cards: buttons whose name reads their price. */
+const productos = () => screen.queryAllByRole('button', { name: /\sQ\d/ });
 
 describe('catalog tab', () => {
   it('with nothing to sell: the title row, the banner, "Categorías" with nothing under it and the count 0', async () => {
@@ -39,9 +38,11 @@ describe('catalog tab', () => {
       categorias,
       Array.from({ length: 100 }, (_, i) => unProducto({ nombre_prod: `Producto ${i + 1}` })),
     );
-    expect(screen.queryAllByRole('button', { name: /^Categoría/ })).toHaveLength(20);
-    expect(productos()).toHaveLength(100);
-    expect(nombre(productos()[99])).toBe('Producto 100');
+    // found by their texts: working out 120 names from their contents is slow in jsdom
+    expect(screen.getAllByText(/^Categoría \d+$/).filter((t) => t.closest('button'))).toHaveLength(20);
+    const precios = screen.getAllByText(/^Q\d/);
+    expect(precios).toHaveLength(100);
+    expect(precios[99].closest('button')).toHaveAccessibleName(/^Streaming Producto 100 /);
   });
 
   it('the refresh button starts a load each time it is pressed', async () => {
@@ -51,10 +52,11 @@ describe('catalog tab', () => {
     expect(recargas).toBe(2);
   });
 
-  it('shows every category as a button named by its title, with its fallbacks', async () => {
+  it('shows every category as a button named by its title and text, with its fallbacks', async () => {
     renderCatalogo([unaCategoria({ nombre_cat: 'Streaming', color_cat: '#E50914' }), unaCategoria({ nombre_cat: null, descripcion_cat: undefined, color_cat: '' }), unaCategoria({ nombre_cat: 'Windows', color_cat: undefined })]);
     const botones = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Actualizar catálogo');
-    expect(botones.map((b) => b.getAttribute('aria-label'))).toEqual(['Streaming', 'Categoría', 'Windows']);
+    expect(botones).toHaveLength(3);
+    ['Streaming Cuentas y perfiles', 'Categoría', 'Windows Cuentas y perfiles'].forEach((n, i) => expect(botones[i]).toHaveAccessibleName(n));
     // an empty or missing colour gives the purple, never a transparent card
     expect(botones.map((b) => b.style.getPropertyValue('--accent-rgb'))).toEqual(['229, 9, 20', '123, 44, 255', '123, 44, 255']);
   });
@@ -70,22 +72,26 @@ describe('catalog tab', () => {
       ],
     );
     expect(within(screen.getByRole('heading', { name: 'Productos destacados' }).parentElement!).getByText('4')).toBeInTheDocument();
-    // named by the title; the category, the text, the price and the status are read as its description
-    const filas = productos().map((p) => [nombre(p), within(p).getByText(/^Q/).textContent, within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/).textContent]);
+    const filas = productos().map((p) => [
+      within(p).getByText(/^(Netflix|Disney|HBO|Producto)$/).textContent,
+      within(p).getByText(/^Q/).textContent,
+      within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/).textContent,
+    ]);
     expect(filas).toEqual([
       ['Netflix', 'Q25.00', 'DISPONIBLE'],
       ['Disney', 'Q25', 'AGOTADO'],
       ['HBO', 'Q25.0', 'Disponible'],
       ['Producto', 'Q0.00', 'DISPONIBLE'],
     ]);
-    expect(productos()[1]).toHaveAccessibleDescription('Streaming Un perfil por 30 días Q25 AGOTADO');
+    // named by all it shows, so the price and the status are read with the title
+    expect(productos()[1]).toHaveAccessibleName(/^Streaming Disney Un perfil por 30 días Q25\s?AGOTADO$/);
     const colores = productos().map((p) => (within(p).getByText(/DISPONIBLE|AGOTADO|Disponible/) as HTMLElement).style.getPropertyValue('--status-rgb'));
     expect(colores).toEqual(['39, 245, 138', '255, 138, 0', '255, 138, 0', '39, 245, 138']);
   });
 
   it('a product opens its detail, ordering from the client\'s seller; back returns focus to its card', async () => {
     const { user } = renderCatalogo([], [unProducto({ nombre_prod: 'Netflix', estado_prod: 'AGOTADO', whatsapp_msg: 'Hola' }), unProducto({ nombre_prod: 'Disney' })], unCliente({ vendedor_telefono: '+502 7777-0000' }));
-    const tarjeta = screen.getByRole('button', { name: 'Netflix' });
+    const tarjeta = screen.getByRole('button', { name: /Netflix/ });
     await user.click(tarjeta);
     expect(await screen.findByRole('heading', { name: 'Netflix', level: 1 })).toBeInTheDocument();
     expect(screen.getByText('Este producto está agotado. Tu asesor te dirá cuándo vuelve.')).toBeInTheDocument();
@@ -98,14 +104,14 @@ describe('catalog tab', () => {
 
   it('a product opens by keyboard too', async () => {
     const { user } = renderCatalogo([], [unProducto({ nombre_prod: 'Netflix' })]);
-    screen.getByRole('button', { name: 'Netflix' }).focus();
+    screen.getByRole('button', { name: /Netflix/ }).focus();
     await user.keyboard('{Enter}');
     expect(await screen.findByRole('heading', { name: 'Netflix', level: 1 })).toBeInTheDocument();
   });
 
   it('a category opens its screen on top', async () => {
     const { user } = renderCatalogo([unaCategoria({ nombre_cat: 'Streaming' })]);
-    await user.click(screen.getByRole('button', { name: 'Streaming' }));
+    await user.click(screen.getByRole('button', { name: /^Streaming/ }));
     // the fake backend has no answer, so the screen ends on its failure box
     expect(await screen.findByRole('heading', { name: 'Streaming', level: 1 })).toBeInTheDocument();
     expect(screen.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
-import { memo, useId, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { leerTextoO, nombreCategoria, nombreProducto, type Categoria, type Cliente, type Producto } from '../backend/records';
 import { telefonoVendedor } from '../contact/whatsapp';
 import { RefreshButton } from '../look/RefreshButton';
@@ -65,7 +65,7 @@ function CatalogoHero() {
         <Icon svg={bagIcon} size={28} />
       </div>
       <div className={styles.grow}>
-        <p className={styles.heroTitle}>Tienda Veltrano</p>
+        <h2 className={styles.heroTitle}>Tienda Veltrano</h2>
         <p className={styles.heroText}>Servicios, productos y renovaciones desde un solo lugar.</p>
       </div>
     </div>
@@ -80,7 +80,6 @@ function CategoriaCard({ categoria, onClick }: { categoria: Categoria; onClick: 
       type="button"
       className={`${styles.category} ${shared.pressable} ${shared.focusRing}`}
       style={colorStyle('accent', acentoDe(categoria))}
-      aria-label={titulo}
       onClick={onClick}
     >
       <IconoCategoria icono={icono} size={110} className={styles.watermark} />
@@ -97,34 +96,31 @@ function CategoriaCard({ categoria, onClick }: { categoria: Categoria; onClick: 
 function ProductoCard({ producto, onClick }: { producto: Producto; onClick: () => void }) {
   const estado = estadoProducto(producto);
   const titulo = nombreProducto(producto);
-  // Named by its title; the rest of what it shows, price and status included, is its description.
-  const id = useId();
+  // Named by all it shows, so the price and the availability are read with the title.
   return (
     <button
       type="button"
       className={`${styles.product} ${shared.pressable} ${shared.focusRing}`}
       style={colorStyle('accent', acentoDe(producto))}
-      aria-label={titulo}
-      aria-describedby={`${id}-categoria ${id}-texto ${id}-precio ${id}-estado`}
       onClick={onClick}
     >
       <span className={styles.tile} aria-hidden="true">
         <IconoCategoria icono={iconoMarketplace(producto.icono_cat)} />
       </span>
       <span className={styles.grow}>
-        <span id={`${id}-categoria`} className={`${styles.oneLine} ${styles.productCategory}`}>
+        <span className={`${styles.oneLine} ${styles.productCategory}`}>
           {leerTextoO(producto, 'nombre_cat', '')}
         </span>
         <span className={`${styles.oneLine} ${styles.productTitle}`}>{titulo}</span>
-        <span id={`${id}-texto`} className={styles.productText}>
+        <span className={styles.productText}>
           {leerTextoO(producto, 'descripcion_prod', '')}
         </span>
       </span>
       <span className={styles.priceColumn}>
-        <span id={`${id}-precio`} className={styles.price}>
+        <span className={styles.price}>
           {precioProducto(producto)}
         </span>
-        <span id={`${id}-estado`} className={styles.status} style={colorStyle('status', estado.color)}>
+        <span className={styles.status} style={colorStyle('status', estado.color)}>
           {estado.texto}
         </span>
       </span>

@@ -63,7 +63,7 @@ describe('category screen', () => {
     expect(screen.getByRole('button', { name: 'Volver' })).toBeInTheDocument();
   });
 
-  it('lists every product in order, with its fallbacks, as buttons named by their titles', async () => {
+  it('lists every product in order, with its fallbacks, as buttons named by all they show', async () => {
     responde(() =>
       jsonResponse(
         '{"productos":[' +
@@ -80,7 +80,7 @@ describe('category screen', () => {
     expect(await screen.findByText('Cuentas y perfiles')).toBeInTheDocument();
     expect(screen.getByText('Cuentas y perfiles')).toBeInTheDocument();
     const filas = tarjetas().map((t) => [
-      t.getAttribute('aria-label'),
+      within(t).getByText(/^(Netflix|Disney|HBO|Producto)$/).textContent,
       within(t).getByText(/^(PERFIL|CUENTA|GENERAL)$/).textContent,
       within(t).getByText(/^Q/).textContent,
       within(t).getByText(/^(DISPONIBLE|AGOTADO|Disponible)$/).style.getPropertyValue('--pill-rgb'),
@@ -91,7 +91,9 @@ describe('category screen', () => {
       ['HBO', 'CUENTA', 'Q25.0', '255, 138, 0'],
       ['Producto', 'GENERAL', 'Q0.00', '39, 245, 138'],
     ]);
-    expect(within(tarjetas()[0]).getByText('Un perfil por 30 días')).toBeInTheDocument();
+    // price and availability are read with the title
+    expect(tarjetas()[0]).toHaveAccessibleName(/^PERFIL Netflix DISPONIBLE Un perfil por 30 días Q25\.00\s?Ver detalles$/);
+    expect(tarjetas()[1]).toHaveAccessibleName(/^GENERAL Disney AGOTADO Q25\s?Ver detalles$/);
     expect(screen.getAllByText('Ver detalles')).toHaveLength(4);
     expect(screen.queryByText(VACIA)).not.toBeInTheDocument();
   });
@@ -161,7 +163,7 @@ describe('category screen', () => {
     expect(p.http.requests.map((r) => r.url)).toEqual([api('marketplace_categoria/7')]);
     renderScreen(pantalla);
     await soltar();
-    expect(await screen.findByRole('button', { name: 'Plan mensual' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Plan mensual/ })).toBeInTheDocument();
     expect(p.http.requests).toHaveLength(1);
   });
 
@@ -178,7 +180,7 @@ describe('category screen', () => {
     } finally {
       errores.mockRestore();
     }
-    expect(screen.queryByRole('button', { name: 'Tarde', hidden: true })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Tarde/, hidden: true })).not.toBeInTheDocument();
     expect(screen.getByText('otra')).toBeInTheDocument();
   });
 
@@ -196,14 +198,14 @@ describe('category screen', () => {
       jsonResponse(respuesta([unProducto({ nombre_prod: 'Netflix', precio_prod: '35.00' }), unProducto({ nombre_prod: 'Spotify', precio_prod: crudo('20.0'), whatsapp_msg: 'Quiero Spotify' })])),
     );
     const { user } = renderCategoria(unaCategoria(), '+502 5555-1234');
-    await user.click(await screen.findByRole('button', { name: 'Spotify' }));
+    await user.click(await screen.findByRole('button', { name: /Spotify/ }));
     expect(await screen.findByRole('heading', { name: 'Spotify', level: 1 })).toBeInTheDocument();
     expect(within(screen.getByRole('main')).getByText('Q20.0')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Solicitar por WhatsApp' }));
     await waitFor(() => expect(p.launcher.opened).toEqual([`${config.whatsappUrl}50255551234?text=Quiero%20Spotify`]));
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Spotify', level: 1, hidden: true })).not.toBeInTheDocument());
-    expect(tarjetas().map((t) => t.getAttribute('aria-label'))).toEqual(['Netflix', 'Spotify']);
+    expect(tarjetas().map((t) => within(t).getByText(/^(Netflix|Spotify)$/).textContent)).toEqual(['Netflix', 'Spotify']);
     expect(p.http.requests).toHaveLength(1);
   });
 });

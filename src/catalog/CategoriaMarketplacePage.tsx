@@ -92,7 +92,7 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
   );
 }
 
-/** Every card takes the category's accent, whatever colour the product itself names. */
+/** Every card takes the category's accent, whatever colour the product itself names. Named by all it shows, price and availability included. */
 function ProductoCategoriaCard({ producto, accent, onClick }: { producto: Producto; accent: number; onClick: () => void }) {
   const titulo = nombreProducto(producto);
   const icono = iconoMarketplace(producto.icono_cat);
@@ -102,7 +102,6 @@ function ProductoCategoriaCard({ producto, accent, onClick }: { producto: Produc
       type="button"
       className={`${styles.card} ${shared.pressable} ${shared.focusRing}`}
       style={colorStyle('accent', accent)}
-      aria-label={titulo}
       onClick={onClick}
     >
       <IconoCategoria icono={icono} size={170} className={styles.watermark} />

@@ -46,7 +46,7 @@ describe('product detail', () => {
     ['a description of blanks only', { descripcion_prod: '   ' }, () => valorDe('Descripción'), '   '],
     ['no "tipo_prod"', { tipo_prod: undefined }, () => valorDe('Tipo de producto'), 'GENERAL'],
     ['no "nombre_cat"', { nombre_cat: undefined }, () => screen.getByRole('heading', { level: 1 }).previousElementSibling!.textContent, 'Catálogo'],
-    ['no price', { precio_prod: undefined }, () => screen.getByRole('heading', { level: 1 }).nextElementSibling!.textContent, 'Q0.00'],
+    ['no price', { precio_prod: undefined }, () => screen.getByText('Precio').nextElementSibling!.textContent, 'Q0.00'],
   ] as Array<[string, Cambios, () => string | null, string]>)('%s', (_, cambios, leer, esperado) => {
     renderDetalle(cambios);
     expect(leer()).toBe(esperado);

@@ -31,10 +31,15 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
             <BackButton className={styles.back} />
             <p className={styles.category}>{leerTextoO(producto, 'nombre_cat', 'Catálogo')}</p>
             <h1 className={styles.title}>{titulo}</h1>
-            <p className={styles.price}>{precioProducto(producto)}</p>
-            <p className={styles.status} style={colorStyle('status', estado.color)}>
-              {estado.texto}
-            </p>
+            {/* Two values, not a heading and its text: each read with its name. */}
+            <dl className={styles.facts}>
+              <dt className={shared.visuallyHidden}>Precio</dt>
+              <dd className={styles.price}>{precioProducto(producto)}</dd>
+              <dt className={shared.visuallyHidden}>Disponibilidad</dt>
+              <dd className={styles.status} style={colorStyle('status', estado.color)}>
+                {estado.texto}
+              </dd>
+            </dl>
             {/* Only an empty text is replaced; blanks are shown as they come. */}
             <DetalleBox accent={acento} icon={infoIcon} label="Descripción">
               {descripcion === '' ? SIN_DESCRIPCION : descripcion}

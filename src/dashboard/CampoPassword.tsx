@@ -19,6 +19,8 @@ interface CampoPasswordProps {
   /** The password; shown masked until revealed. */
   value: string;
   label: string;
+  /** The service it belongs to, named in its buttons where several boxes share a screen. */
+  servicio?: string;
   /** Whether the password is shown; the screen decides how long that lasts. */
   revealed: boolean;
   onRevealedChange: (revealed: boolean) => void;
@@ -33,23 +35,37 @@ interface CampoPasswordProps {
 }
 
 /** A password box: the masked value, a button that reveals or hides it and one that copies it. */
-export function CampoPassword({ value, label, revealed, onRevealedChange, copyMessage, copyDisabled, iconSize, look, children }: CampoPasswordProps) {
+export function CampoPassword({ value, label, servicio, revealed, onRevealedChange, copyMessage, copyDisabled, iconSize, look, children }: CampoPasswordProps) {
+  const de = servicio === undefined ? '' : ` de ${servicio}`;
   return (
     <div className={look.box}>
       {children}
       <div className={look.text}>
         <p className={look.label}>{label}</p>
-        <p className={look.value}>{revealed ? value : MASCARA_PASSWORD}</p>
+        {/* Read as words while masked, not as a row of bullets; a change is read out. */}
+        <p className={look.value} aria-live="polite">
+          {revealed ? value : <MascaraLeida />}
+        </p>
       </div>
       <button
         type="button"
         className={`${look.button} ${shared.pressable} ${shared.focusRing}`}
-        aria-label={revealed ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+        aria-label={(revealed ? 'Ocultar contraseña' : 'Mostrar contraseña') + de}
         onClick={() => onRevealedChange(!revealed)}
       >
         <Icon svg={revealed ? eyeOffIcon : eyeIcon} size={iconSize} />
       </button>
-      <BotonCopiar value={value} label="Copiar contraseña" message={copyMessage} className={look.button} iconSize={iconSize} disabled={copyDisabled} secret />
+      <BotonCopiar value={value} label={'Copiar contraseña' + de} message={copyMessage} className={look.button} iconSize={iconSize} disabled={copyDisabled} secret />
     </div>
+  );
+}
+
+/** The mask as drawn, and in words for a screen reader. */
+export function MascaraLeida() {
+  return (
+    <>
+      <span aria-hidden="true">{MASCARA_PASSWORD}</span>
+      <span className={shared.visuallyHidden}>Contraseña oculta</span>
+    </>
   );
 }

@@ -155,7 +155,7 @@ describe('deleting a notification', () => {
 
   it('a success around text removes every entry with that id and says so; both debug lines are written', async () => {
     const { user } = await abrirAvisos(() => jsonResponse('<b>Warning</b>: x\n{"status":true,"mensaje":"ok"}\n<!-- fin -->', 200, 'text/html'));
-    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
     expect(mensaje()).toContain('Notificación eliminada');
     const pedido = p.http.requests.at(-1)!;
@@ -173,7 +173,7 @@ describe('deleting a notification', () => {
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Error al eliminar notificación'],
   ])('%s leaves the list as it was', async (_, respuesta, esperado) => {
     const { user } = await abrirAvisos(respuesta);
-    await user.click(within(screen.getAllByRole('article')[2]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getAllByRole('article')[2]).getByRole('button', { name: /^Eliminar notificación de / }));
     await waitFor(() => expect(p.http.requests.at(-1)!.url).toMatch(/eliminar_notificacion$/));
     await act(async () => {});
     expect(nombres()).toEqual(['NETFLIX', 'NETFLIX copia', 'HBO MAX']);
@@ -184,9 +184,9 @@ describe('deleting a notification', () => {
   it('a revealed new password is masked again after another notification is deleted', async () => {
     const { user } = await abrirAvisos(() => jsonResponse('{"status":true}'));
     const hbo = () => screen.getByRole('article', { name: 'HBO MAX' });
-    await user.click(within(hbo()).getByRole('button', { name: 'Mostrar contraseña' }));
+    await user.click(within(hbo()).getByRole('button', { name: /^Mostrar contraseña de / }));
     expect(within(hbo()).getByText('Hbo#1')).toBeInTheDocument();
-    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
     expect(within(hbo()).queryByText('Hbo#1')).not.toBeInTheDocument();
   });
@@ -194,7 +194,7 @@ describe('deleting a notification', () => {
   it('a revealed new password is masked again after going to another tab and back', async () => {
     const { user } = await abrirAvisos(() => jsonResponse('{"status":true}'));
     const hbo = () => screen.getByRole('article', { name: 'HBO MAX' });
-    await user.click(within(hbo()).getByRole('button', { name: 'Mostrar contraseña' }));
+    await user.click(within(hbo()).getByRole('button', { name: /^Mostrar contraseña de / }));
     expect(within(hbo()).getByText('Hbo#1')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Inicio' }));
     await user.click(screen.getByRole('tab', { name: 'Avisos' }));
@@ -204,7 +204,7 @@ describe('deleting a notification', () => {
   it('an answer after the dashboard closed changes nothing and says nothing, but is still logged', async () => {
     let responder!: () => void;
     const pantalla = await abrirAvisos(() => new Promise((r) => (responder = () => r(jsonResponse('{"status":true}')))));
-    await pantalla.user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await pantalla.user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     act(() => pantalla.navigator().replace(<p>Otra pantalla</p>, { kind: 'fade', duration: 10 }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Notificaciones', hidden: true })).not.toBeInTheDocument());
     await act(async () => responder());
@@ -215,8 +215,8 @@ describe('deleting a notification', () => {
   it('two deletions in flight apply in the order their answers arrive', async () => {
     const pendientes: Array<() => void> = [];
     const { user } = await abrirAvisos(() => new Promise((r) => pendientes.push(() => r(jsonResponse('{"status":true}')))));
-    await user.click(within(screen.getByRole('article', { name: 'HBO MAX' })).getByRole('button', { name: 'Eliminar notificación' }));
-    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(screen.getByRole('article', { name: 'HBO MAX' })).getByRole('button', { name: /^Eliminar notificación de / }));
+    await user.click(within(screen.getAllByRole('article')[0]).getByRole('button', { name: /^Eliminar notificación de / }));
     await act(async () => pendientes[1]());
     await waitFor(() => expect(nombres()).toEqual(['HBO MAX']));
     await act(async () => pendientes[0]());
@@ -407,7 +407,7 @@ describe('refreshing from the catalog', () => {
     responderTablero(p.http, { productos: [unProducto({ nombre_prod: 'Primero' })] });
     const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
     await user.click(await screen.findByRole('tab', { name: 'Catálogo' }));
-    expect(await screen.findByRole('button', { name: 'Primero' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Primero/ })).toBeInTheDocument();
 
     // Each refresh gets its own products; its last request waits until released.
     const base = p.http.handler;
@@ -423,12 +423,12 @@ describe('refreshing from the catalog', () => {
     await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
     await vi.waitFor(() => expect(promociones).toHaveLength(2));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Primero' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Primero/ })).toBeInTheDocument();
 
     await act(async () => promociones[1]());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Tercero' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: /Tercero/ })).toBeInTheDocument());
     await act(async () => promociones[0]());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Segundo' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: /Segundo/ })).toBeInTheDocument());
     expect(screen.getByRole('tab', { name: 'Catálogo' })).toHaveAttribute('aria-selected', 'true');
   });
 });
@@ -486,13 +486,13 @@ describe('a server that is down', () => {
     responderTablero(p.http, { servicios: [unServicio({ nombre_ser: 'Netflix' })], productos: [unProducto({ nombre_prod: 'Primero' })] });
     const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
     await user.click(await screen.findByRole('tab', { name: 'Catálogo' }));
-    await screen.findByRole('button', { name: 'Primero' });
+    await screen.findByRole('button', { name: /Primero/ });
     const antes = p.http.requests.length;
     p.http.handler = caido;
     await user.click(screen.getByRole('button', { name: 'Actualizar catálogo' }));
     await waitFor(() => expect(screen.getByText('No se pudo cargar tu información. Revisa tu conexión.')).toBeInTheDocument());
     expect(p.http.requests.length).toBeGreaterThan(antes);
-    expect(screen.getByRole('button', { name: 'Primero' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Primero/ })).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Inicio' }));
     expect(screen.getByText('1 activos')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeInTheDocument();

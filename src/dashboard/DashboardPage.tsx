@@ -16,7 +16,7 @@ import { platform } from '../platform';
 import { useDestinos } from '../sesion/destinos';
 import { borrarSesion } from '../sesion/sesion';
 import { Icon } from '../toolkit/Icon';
-import { useMessageBar } from '../toolkit/MessageBar';
+import { useMessageBar, useMessageBarFloor } from '../toolkit/MessageBar';
 import { useMounted } from '../toolkit/mounted';
 import { useNavigator, useScreenTitle } from '../toolkit/ScreenStack';
 import shared from '../toolkit/shared.module.css';
@@ -249,10 +249,13 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
 
 /** The loaded dashboard: its panels and the bottom bar. */
 function VistaTablero({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
+  // Messages show above the bar, not over it.
+  const bar = useRef<HTMLDivElement>(null);
+  useMessageBarFloor(bar);
   return (
     <>
       <Paneles estado={estado} cliente={cliente} nombre={nombre} acciones={acciones} />
-      <div role="tablist" aria-label="Secciones" className={styles.bar}>
+      <div role="tablist" aria-label="Secciones" className={styles.bar} ref={bar}>
         {TABS.map((t, i) => (
           <NavItem key={i} icon={t.icon} label={t.label} index={i as TabTablero} selected={i === estado.tabActual} onSelect={acciones.seleccionar} />
         ))}
@@ -286,10 +289,10 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
       role="tabpanel"
       id={`tablero-panel-${index}`}
       aria-labelledby={`tablero-tab-${index}`}
-      // Not `inert`, which makes every focus() slow on a subtree this large: a hidden panel is
-      // skipped by content-visibility, which keeps it out of the tab order and the
-      // accessibility tree.
+      // A hidden panel is skipped by content-visibility and also inert, so nothing in it takes
+      // focus in an engine that draws it anyway (Safari before 18).
       aria-hidden={tab !== index || undefined}
+      inert={tab !== index}
       className={tab === index ? styles.panel : `${styles.panel} ${styles.hiddenPanel}`}
     >
       {contenido}

@@ -195,12 +195,16 @@ describe('home tab service cards', () => {
     const { user } = renderInicio({ servicios: [unServicio({ correo_pro: 'cuenta@correo.example', password_pro: 'Clave#2026', pin_per: 4321 })] });
     const [tarjeta] = tarjetas();
     expect(within(tarjeta).getByText('cuenta@correo.example')).toBeInTheDocument();
-    expect(within(tarjeta).getByText('••••••••••••')).toBeInTheDocument();
+    expect(within(tarjeta).getByText('••••••••••••')).toHaveAttribute('aria-hidden', 'true');
+    // read as words, not as a row of bullets
+    expect(within(tarjeta).getByText('Contraseña oculta')).toBeInTheDocument();
     expect(within(tarjeta).queryByText('Clave#2026')).not.toBeInTheDocument();
+    // every button of the card names its service, after its own words
+    expect(within(tarjeta).getByRole('button', { name: 'Ver detalles de Netflix' })).toHaveTextContent('Ver detalles');
     expect(within(tarjeta).getByText('PIN: 4321')).toBeInTheDocument();
-    await user.click(within(tarjeta).getByRole('button', { name: 'Copiar correo' }));
-    await user.click(within(tarjeta).getByRole('button', { name: 'Copiar contraseña' }));
-    await user.click(within(tarjeta).getByRole('button', { name: 'Copiar PIN' }));
+    await user.click(within(tarjeta).getByRole('button', { name: /^Copiar correo de / }));
+    await user.click(within(tarjeta).getByRole('button', { name: /^Copiar contraseña de / }));
+    await user.click(within(tarjeta).getByRole('button', { name: /^Copiar PIN de / }));
     // the PIN alone, for a prompt that takes digits only
     expect(p.clipboard.texts).toEqual(['cuenta@correo.example', 'Clave#2026', '4321']);
     // the password and the PIN are secrets, cleared again later; the account is not
@@ -211,15 +215,15 @@ describe('home tab service cards', () => {
   it('a clipboard that refuses says the copy failed', async () => {
     p.clipboard.fail = true;
     const { user } = renderInicio({ servicios: [unServicio()] });
-    await user.click(within(tarjetas()[0]).getByRole('button', { name: 'Copiar contraseña' }));
+    await user.click(within(tarjetas()[0]).getByRole('button', { name: /^Copiar contraseña de / }));
     expect(await screen.findByText('No se pudo copiar')).toBeInTheDocument();
     expect(screen.queryByText('Dato copiado')).not.toBeInTheDocument();
   });
 
   it.each([
-    ['a blank account and password hide their rows', { correo_pro: '  ', password_pro: '' }, ['Copiar PIN']],
-    ['a missing PIN hides its row', { pin_per: null }, ['Copiar correo', 'Copiar contraseña']],
-    ['a PIN of blanks still shows its row', { pin_per: '  ' }, ['Copiar correo', 'Copiar contraseña', 'Copiar PIN']],
+    ['a blank account and password hide their rows', { correo_pro: '  ', password_pro: '' }, ['Copiar PIN de Netflix']],
+    ['a missing PIN hides its row', { pin_per: null }, ['Copiar correo de Netflix', 'Copiar contraseña de Netflix']],
+    ['a PIN of blanks still shows its row', { pin_per: '  ' }, ['Copiar correo de Netflix', 'Copiar contraseña de Netflix', 'Copiar PIN de Netflix']],
   ])('%s', async (_, cambios, botones) => {
     renderInicio({ servicios: [unServicio(cambios)] });
     expect(within(tarjetas()[0]).getAllByRole('button', { name: /^Copiar/ }).map((b) => b.getAttribute('aria-label'))).toEqual(botones);
@@ -227,7 +231,7 @@ describe('home tab service cards', () => {
 
   it('"Ver detalles" opens that service\'s detail on top', async () => {
     const { user } = renderInicio({ servicios: [unServicio({ nombre_ser: 'HBO Max' })] });
-    await user.click(within(tarjetas()[0]).getByRole('button', { name: 'Ver detalles' }));
+    await user.click(within(tarjetas()[0]).getByRole('button', { name: /^Ver detalles de / }));
     expect(await screen.findByRole('heading', { name: 'Mi servicio' })).toBeInTheDocument();
   });
 });

@@ -7,7 +7,7 @@ import pinIcon from '@material-symbols/svg-400/rounded/pin.svg?raw';
 import bagIcon from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 import agentIcon from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { srcsetPorAnchos } from '../backend/anchosImagen';
 import { direccionImagenPromocion } from '../backend/api';
 import { leerTextoO, nombreServicio, primeroPresente, type Cliente, type Promocion, type Servicio } from '../backend/records';
@@ -22,9 +22,9 @@ import { colorStyle } from '../toolkit/colorStyle';
 import { usePullToRefresh } from '../toolkit/usePullToRefresh';
 import type { TabTablero } from './tabTablero';
 import { BotonCopiar } from './BotonCopiar';
+import { MascaraLeida } from './CampoPassword';
 import { iniciales } from './iniciales';
 import { ListaVirtual } from './ListaVirtual';
-import { MASCARA_PASSWORD } from './mascara';
 import styles from './InicioTab.module.css';
 import { ServicioDetallePage } from './ServicioDetallePage';
 import { ServiceLogo } from './ServiceLogo';
@@ -141,7 +141,7 @@ const PromocionesCarousel = memo(function PromocionesCarousel({ promociones }: {
   return (
     // The pages do not react to taps; the pager itself takes focus so a keyboard can scroll it.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region with nothing focusable inside must be focusable to be scrolled by keyboard
-    <section className={styles.carousel} aria-label="Promociones" tabIndex={0}>
+    <section className={`${styles.carousel} ${shared.focusRing}`} aria-label="Promociones" tabIndex={0}>
       {promociones.map((p, i) => (
         <PromocionCard key={i} promocion={p} />
       ))}
@@ -274,13 +274,15 @@ const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servici
         </div>
       </div>
       <div className={styles.divider} />
-      <DatoServicioRow icon={mailIcon} text={correo} value={correo} copyLabel="Copiar correo" />
-      {password.trim() !== '' && <DatoServicioRow icon={lockIcon} text={MASCARA_PASSWORD} value={password} copyLabel="Copiar contraseña" secret />}
+      {/* Several cards share the tab: each button names its service. */}
+      <DatoServicioRow icon={mailIcon} text={correo} value={correo} copyLabel={`Copiar correo de ${nombre}`} />
+      {password.trim() !== '' && <DatoServicioRow icon={lockIcon} text={<MascaraLeida />} value={password} copyLabel={`Copiar contraseña de ${nombre}`} secret />}
       {/* The row reads "PIN: …"; the copy is the PIN alone, for a prompt that takes digits only. */}
-      {pin !== '' && <DatoServicioRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel="Copiar PIN" secret />}
+      {pin !== '' && <DatoServicioRow icon={pinIcon} text={'PIN: ' + pin} value={pin} copyLabel={`Copiar PIN de ${nombre}`} secret />}
       <button
         type="button"
         className={`${styles.details} ${shared.pressable} ${shared.focusRing}`}
+        aria-label={`Ver detalles de ${nombre}`}
         onClick={() => pantallas.push(<ServicioDetallePage servicio={servicio} numeroVendedor={telefonoVendedor(cliente)} />)}
       >
         <Icon svg={eyeIcon} className={styles.detailsIcon} />
@@ -291,8 +293,8 @@ const ServicioCard = memo(function ServicioCard({ servicio, cliente }: { servici
 });
 
 /** One credential of a service card: what it shows (`text`) and, on a button, what it copies (`value`). */
-function DatoServicioRow({ icon, text, value, copyLabel, secret }: { icon: string; text: string; value: string; copyLabel: string; secret?: boolean }) {
-  if (text.trim() === '') return null;
+function DatoServicioRow({ icon, text, value, copyLabel, secret }: { icon: string; text: string | ReactElement; value: string; copyLabel: string; secret?: boolean }) {
+  if (typeof text === 'string' && text.trim() === '') return null;
   return (
     <div className={styles.credential}>
       <Icon svg={icon} size={20} />

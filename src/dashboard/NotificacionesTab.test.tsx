@@ -75,13 +75,13 @@ describe('notifications tab', () => {
     const { user } = renderAvisos([], [unaNotificacion({ password_nueva: 'Nueva#2026' })]);
     const [tarjeta] = tarjetas();
     expect(within(tarjeta).getByText('••••••••••••')).toBeInTheDocument();
-    await user.click(within(tarjeta).getByRole('button', { name: 'Copiar contraseña' }));
+    await user.click(within(tarjeta).getByRole('button', { name: /^Copiar contraseña de / }));
     expect(p.clipboard.texts).toEqual(['Nueva#2026']);
     expect(p.clipboard.sensitive).toEqual([true]);
     expect(await screen.findByText('Nueva contraseña copiada')).toBeInTheDocument();
-    await user.click(within(tarjeta).getByRole('button', { name: 'Mostrar contraseña' }));
+    await user.click(within(tarjeta).getByRole('button', { name: /^Mostrar contraseña de / }));
     expect(within(tarjeta).getByText('Nueva#2026')).toBeInTheDocument();
-    await user.click(within(tarjeta).getByRole('button', { name: 'Ocultar contraseña' }));
+    await user.click(within(tarjeta).getByRole('button', { name: /^Ocultar contraseña de / }));
     expect(within(tarjeta).getByText('••••••••••••')).toBeInTheDocument();
   });
 
@@ -92,14 +92,14 @@ describe('notifications tab', () => {
     const { user } = renderAvisos([], [unaNotificacion({ password_nueva: password })]);
     const [tarjeta] = tarjetas();
     expect(within(tarjeta).getByText('••••••••••••')).toBeInTheDocument();
-    expect(within(tarjeta).getByRole('button', { name: 'Copiar contraseña' })).toBeDisabled();
-    await user.click(within(tarjeta).getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(within(tarjeta).getByRole('button', { name: /^Copiar contraseña de / })).toBeDisabled();
+    await user.click(within(tarjeta).getByRole('button', { name: /^Mostrar contraseña de / }));
     expect(within(tarjeta).queryByText('••••••••••••')).not.toBeInTheDocument();
   });
 
   it('the bin asks to delete exactly that notification, with its id unchanged', async () => {
     const { user } = renderAvisos([], [unaNotificacion({ id_not: 7 }), unaNotificacion({ id_not: '8' })]);
-    await user.click(within(tarjetas()[1]).getByRole('button', { name: 'Eliminar notificación' }));
+    await user.click(within(tarjetas()[1]).getByRole('button', { name: /^Eliminar notificación de / }));
     expect(eliminadas).toEqual(['8']);
   });
 

@@ -113,7 +113,7 @@ const NotificacionCard = memo(function NotificacionCard({ notificacion, eliminar
         <button
           type="button"
           className={`${styles.delete} ${shared.pressable} ${shared.focusRing}`}
-          aria-label="Eliminar notificación"
+          aria-label={`Eliminar notificación de ${nombreServicio(notificacion)}`}
           // The id goes as it came, unchanged.
           onClick={() => eliminar(Object.hasOwn(notificacion, 'id_not') ? notificacion.id_not : undefined)}
         >
@@ -122,7 +122,7 @@ const NotificacionCard = memo(function NotificacionCard({ notificacion, eliminar
       </div>
       <p className={styles.message}>{leerTextoO(notificacion, 'mensaje', 'Se actualizó tu servicio.')}</p>
       <MiniDato label="Cuenta" value={leerTextoO(notificacion, 'correo_pro', 'Cuenta no disponible')} />
-      <MiniDatoPassword value={leerTextoO(notificacion, 'password_nueva', '')} />
+      <MiniDatoPassword value={leerTextoO(notificacion, 'password_nueva', '')} servicio={nombreServicio(notificacion)} />
       <p className={styles.date}>{leerTextoO(notificacion, 'fecha_not', '')}</p>
     </article>
   );
@@ -151,13 +151,14 @@ const ASPECTO_PASSWORD: AspectoCampoPassword = {
  * The new-password box; its reveal state is its own and holds only within one `generacion` of
  * the dashboard, so every change of the list masks it again (without redrawing a masked box).
  */
-function MiniDatoPassword({ value }: { value: string }) {
+function MiniDatoPassword({ value, servicio }: { value: string; servicio: string }) {
   const generacion = useContext(Generacion);
   const [mostradaEn, setMostradaEn] = useState<number | null>(null);
   return (
     <CampoPassword
       value={value}
       label="Nueva contraseña"
+      servicio={servicio}
       revealed={mostradaEn === generacion}
       onRevealedChange={(revealed) => setMostradaEn(revealed ? generacion : null)}
       copyMessage={MENSAJE_NUEVA_PASSWORD_COPIADA}

@@ -64,5 +64,33 @@ describe('the web system facility drives the screen stack with the browser histo
     await settle();
     expect(screen.getByRole('button', { name: 'base 0' })).toBeInTheDocument();
   });
-});
 
+  it.each([
+    ['goes back one screen, as the back button does', { key: 'Escape', repeat: false }, ['uno 0']],
+    ['a held-down repeat does not go back again', { key: 'Escape', repeat: true }, ['dos 0']],
+    ['another key does nothing', { key: 'Enter', repeat: false }, ['dos 0']],
+  ])('Escape on a pushed screen: %s', async (_, tecla, quedan) => {
+    render(<ScreenStack initial={<Counter name="base" />} />);
+    act(() => nav.push(<Counter name="uno" />));
+    act(() => nav.push(<Counter name="dos" />));
+    await settle();
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    const evento = new KeyboardEvent('keydown', { ...tecla, bubbles: true, cancelable: true });
+    act(() => void screen.getByRole('button', { name: 'dos 0' }).dispatchEvent(evento));
+    if (tecla.key === 'Escape' && !tecla.repeat) await act(() => popped);
+    await settle();
+    expect(evento.defaultPrevented).toBe(quedan[0] === 'uno 0');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(quedan);
+  });
+
+  it('Escape on the first screen stays on it and leaves the page\'s history alone', async () => {
+    render(<ScreenStack initial={<Counter name="base" />} />);
+    const before = history.length;
+    const evento = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => void document.body.dispatchEvent(evento));
+    await settle();
+    expect(evento.defaultPrevented).toBe(false);
+    expect(history.length).toBe(before);
+    expect(screen.getByRole('button', { name: 'base 0' })).toBeInTheDocument();
+  });
+});

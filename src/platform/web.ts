@@ -79,7 +79,8 @@ export const noPush: Push = {
 
 /**
  * In the browser the back button walks the page's history, so every pushed screen gets an
- * entry of its own above the page's entry; popping one ourselves takes its entry back.
+ * entry of its own above the page's entry; popping one ourselves takes its entry back. Escape
+ * goes back too, but never past the first screen.
  */
 export function createWebSystem(): SystemNavigation {
   let depth = 0;
@@ -101,8 +102,18 @@ export function createWebSystem(): SystemNavigation {
         if (depth > 0) depth--;
         handler();
       };
+      // Escape on a pushed screen is the keyboard's back button: it walks the same history.
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented || depth === 0) return;
+        e.preventDefault();
+        history.back();
+      };
       window.addEventListener('popstate', onPop);
-      return () => window.removeEventListener('popstate', onPop);
+      window.addEventListener('keydown', onKey);
+      return () => {
+        window.removeEventListener('popstate', onPop);
+        window.removeEventListener('keydown', onKey);
+      };
     },
     screenPushed() {
       history.pushState({ veltrano: true }, '');

@@ -34,10 +34,6 @@ export function ListaVirtual<T>({ items, estimateSize, gap, getKey, renderItem }
     // Unrounded: the cards' heights in rem are fractions of a pixel, and whole pixels would add up
     // down a long column, moving every card below from where the page's own layout puts it.
     measureElement: (el, entry) => entry?.borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height,
-    // Until the tab is measured (just after the first commit): a sliver of a view rather than none,
-    // so the first pass already draws the cards at the list's start; from no view at all it drew
-    // none, and the pass after the measurement drew them, styled and laid out a second time.
-    initialRect: { width: 0, height: 1 },
     // Where the list starts in the scrolled column; the tab is positioned, so this is it.
     scrollMargin: lista.current?.offsetTop ?? 0,
   });

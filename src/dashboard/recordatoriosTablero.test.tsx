@@ -101,9 +101,7 @@ describe('renewal reminders from the dashboard', () => {
 
   it('a tapped reminder, even one that started the app, opens its service once the list is in', async () => {
     p.reminders.tap('id:5');
-    // The detail may cover the dashboard before its tab bar is ever looked for.
-    responderTablero(p.http, { servicios: servicios() });
-    renderScreen(<DashboardPage cliente={unCliente()} />);
+    await abrir();
     expect(await screen.findByRole('button', { name: /RENOVAR SERVICIO/ })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'NETFLIX' })).toBeInTheDocument();
   });

@@ -79,8 +79,9 @@ test.describe('small screens and large text', () => {
 
       const campana = page.getByRole('button', { name: /^Notificaciones: \d+$/ });
       const [bell, badge, icono] = await campana.evaluate((b) => [b, b.lastElementChild!, b.querySelector('svg')!].map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-      expect(Math.abs(badge.left + badge.width / 2 - bell.right)).toBeLessThanOrEqual(6);
-      expect(Math.abs(badge.top + badge.height / 2 - bell.top)).toBeLessThanOrEqual(6);
+      // 5 px in from the corner plus the bell's 1 px border; half a pixel more for layout rounding
+      expect(Math.abs(badge.left + badge.width / 2 - bell.right)).toBeLessThanOrEqual(6.5);
+      expect(Math.abs(badge.top + badge.height / 2 - bell.top)).toBeLessThanOrEqual(6.5);
       // it covers at most a corner of the icon (before, at 200 % it covered all of it)
       const cubierto = Math.max(0, icono.right - badge.left) * Math.max(0, badge.bottom - icono.top);
       expect(cubierto).toBeLessThanOrEqual(0.25 * icono.width * icono.height);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { categoryCell, productCard, recordOpenedLinks, signIn } from './app';
+import { recordOpenedLinks, signIn, walkTabsAndCatalog } from './app';
 import { expectNoViolations } from './axe';
 
 async function walk(page: Page) {
@@ -30,35 +30,7 @@ async function walk(page: Page) {
   await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
   await check('service detail, password shown');
   await page.getByRole('button', { name: 'Volver' }).click();
-  for (const [tab, heading] of [['Avisos', 'Notificaciones'], ['Perfil', 'Ana Lucía Pérez Muñoz'], ['Catálogo', 'Catálogo']]) {
-    await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
-    await check(`tab ${tab}`);
-  }
-  await categoryCell(page, 'Streaming').click();
-  await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
-  await check('category, list');
-  await productCard(page, 'DISNEY+ - 1 perfil').click();
-  await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
-  await check('product detail');
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await page.route('**/marketplace_categoria/**', (route) => route.abort());
-  await categoryCell(page, 'Antivirus').click();
-  await expect(page.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeVisible();
-  await check('category, failure');
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await page.unroute('**/marketplace_categoria/**');
-  await page.route('**/marketplace_categoria/**', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
-  });
-  await categoryCell(page, 'Antivirus').click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await check('category, loading');
-  await expect(page.getByText('Todavía no hay productos en esta categoría.')).toBeVisible();
-  await check('category, empty');
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await walkTabsAndCatalog(page, check);
   await page.getByRole('tab', { name: 'Inicio' }).click();
   await page.getByRole('button', { name: /^Copiar/ }).first().click();
   await expect(page.getByRole('status').filter({ hasText: /copiad/ })).toBeVisible();

@@ -95,3 +95,44 @@ export const categoryCell = (page: Page, nombre: string) => page.getByRole('butt
 
 /** A product card (category screen or featured product): named by all it shows, its title among it. */
 export const productCard = (page: Page, titulo: string) => page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped(titulo)}\\s[^]*\\sQ\\d`) });
+
+/**
+ * From the dashboard: the three other tabs, a category, a product, a category that fails, one
+ * still loading and one that turns out empty; `check` judges each state as it stands.
+ */
+export async function walkTabsAndCatalog(page: Page, check: (where: string) => Promise<void>): Promise<void> {
+  for (const [tab, heading] of [['Avisos', 'Notificaciones'], ['Perfil', 'Ana Lucía Pérez Muñoz'], ['Catálogo', 'Catálogo']]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await check(`tab ${tab}`);
+  }
+  await categoryCell(page, 'Streaming').click();
+  await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
+  await check('category, list');
+  await productCard(page, 'DISNEY+ - 1 perfil').click();
+  await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
+  await check('product detail');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.route('**/marketplace_categoria/**', (route) => route.abort());
+  await categoryCell(page, 'Antivirus').click();
+  await expect(page.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeVisible();
+  await check('category, failure');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.unroute('**/marketplace_categoria/**');
+  // The answer waits for the loading state to be judged.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/marketplace_categoria/**', async (route) => {
+    await answered;
+    await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
+  });
+  await categoryCell(page, 'Antivirus').click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await check('category, loading');
+  answer();
+  await expect(page.getByText('Todavía no hay productos en esta categoría.')).toBeVisible();
+  await check('category, empty');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.unroute('**/marketplace_categoria/**');
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { categoryCell, openSignIn, recordOpenedLinks, signIn } from './app';
+import { openSignIn, recordOpenedLinks, signIn, walkTabsAndCatalog } from './app';
 import { measureScreen, type Measured } from './textContrast';
 
 /**
@@ -63,39 +63,10 @@ async function walk(page: Page, more: boolean): Promise<string[]> {
   await page.getByRole('button', { name: /^Copiar/ }).first().click();
   await expect(page.getByRole('status').filter({ hasText: /copiad/i })).toBeVisible();
   await check('message bar');
+  // A message fading out is neither shown nor gone: the screens after it are judged without it.
+  await expect(page.getByText(/copiad/i)).toBeHidden({ timeout: 8000 });
 
-  for (const [tab, heading] of [['Avisos', 'Notificaciones'], ['Perfil', 'Ana Lucía Pérez Muñoz'], ['Catálogo', 'Catálogo']]) {
-    await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
-    await check(`tab ${tab}`);
-  }
-  await categoryCell(page, 'Streaming').click();
-  await expect(page.getByRole('heading', { name: 'Streaming', level: 1 })).toBeVisible();
-  await check('category');
-  await page.getByRole('button', { name: /DISNEY\+ - 1 perfil/ }).click();
-  await expect(page.getByRole('heading', { name: 'DISNEY+ - 1 perfil', level: 1 })).toBeVisible();
-  await check('product detail');
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await page.route('**/marketplace_categoria/**', (route) => route.abort());
-  await categoryCell(page, 'Antivirus').click();
-  await expect(page.getByText('No se pudieron cargar los productos. Revisa tu conexión.')).toBeVisible();
-  await check('category, failure');
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await page.unroute('**/marketplace_categoria/**');
-  let answer: () => void = () => undefined;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/marketplace_categoria/**', async (route) => {
-    await answered;
-    await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
-  });
-  await categoryCell(page, 'Antivirus').click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await check('category, loading');
-  answer();
-  await expect(page.getByText('Todavía no hay productos en esta categoría.')).toBeVisible();
-  await check('category, empty');
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await walkTabsAndCatalog(page, check);
 
   // A client with nothing yet: the empty states.
   await page.getByRole('tab', { name: 'Perfil' }).click();

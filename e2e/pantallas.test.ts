@@ -52,12 +52,13 @@ async function cabecerasCortadas(page: Page): Promise<{ vistas: number; cortados
       // the logo, the name, the pill, the chip and the status, above the divider
       cortados.push(...(await textosCortados(tarjeta.locator('> div').first())));
     }
-    const alFinal = await scroller.evaluate((el) => {
+    // Scrolls on and waits two frames: the list draws the cards the scroll brought near.
+    const alFinal = await scroller.evaluate(async (el) => {
       el.scrollBy(0, el.clientHeight * 0.6);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
     if (alFinal && paso > 0) break;
-    await page.waitForTimeout(0);
   }
   return { vistas: vistas.size, cortados };
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordOpenedLinks, signIn, walkTabsAndCatalog } from './app';
+import { holdRequests, recordOpenedLinks, signIn, walkTabsAndCatalog } from './app';
 import { expectNoViolations } from './axe';
 
 async function walk(page: Page) {
@@ -13,14 +13,13 @@ async function walk(page: Page) {
   await page.getByRole('button', { name: 'Ingresar' }).click();
   await expect(page.getByText('Ingresa usuario y contraseña')).toBeVisible();
   await check('sign-in, error');
-  await page.route('**/index.php/api/cliente/login', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.continue();
-  });
+  const answer = await holdRequests(page, '**/index.php/api/cliente/login');
   await page.getByLabel('Usuario o correo').fill('demo');
   await page.getByLabel('Contraseña', { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page.getByRole('button', { name: 'Ingresando' })).toBeVisible();
   await check('sign-in, busy');
+  answer();
   await expect(page.getByRole('heading', { name: /^¡Hola, / })).toBeVisible();
   await page.unroute('**/index.php/api/cliente/login');
   await check('home');

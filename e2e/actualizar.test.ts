@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { apiRequests, openSignIn, signIn } from './app';
+import { apiRequests, holdRequests, openSignIn, signIn } from './app';
 
 /** The pull's indicator: the box whose travel follows the finger. */
 const indicator = (page: Page) => page.locator('[role="tabpanel"]:not([aria-hidden]) [style*="--pull-travel"]');
@@ -20,15 +20,7 @@ async function pullDown(cdp: CDPSession, x: number, y: number, distance: number)
 const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
 /** Holds the promotions answer of every later load until the returned function is called. */
-async function holdPromotions(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/index.php/api/cliente/promociones', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdPromotions = (page: Page) => holdRequests(page, '**/index.php/api/cliente/promociones');
 
 test.beforeEach(async ({ page }) => {
   await openSignIn(page);

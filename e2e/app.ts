@@ -55,6 +55,35 @@ export function apiRequests(page: Page): string[] {
   return urls;
 }
 
+/**
+ * Stops the page's clock from before the page opens: its timers (the splash's 3 s among them)
+ * fire only when the test runs the clock on, however slow the machine. CSS animations and the
+ * particle field's worker keep their own time.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const start = new Date('2026-01-01T12:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1));
+}
+
+/** Holds every request to `url` until the returned function is called, then lets them go on. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Waits until every entrance and fade has ended; only spinners (vt-spin) may still turn. */
+export async function entrancesOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || (a instanceof CSSAnimation && a.animationName === 'vt-spin')),
+  );
+}
+
 /** Opens the app without a session and waits out the splash. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

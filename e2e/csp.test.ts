@@ -26,11 +26,11 @@ test.describe('the page runs only its own code', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("base-uri 'none'");
 
-    const ran = await page.evaluate(async () => {
+    // An inline script that may run, runs as it is inserted.
+    const ran = await page.evaluate(() => {
       const s = document.createElement('script');
       s.textContent = 'window.__inyectado = true';
       document.head.append(s);
-      await new Promise((r) => setTimeout(r, 50));
       return (window as unknown as { __inyectado?: boolean }).__inyectado ?? false;
     });
     expect(ran).toBe(false);

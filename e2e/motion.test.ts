@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillSignIn, signInHeading } from './app';
+import { fillSignIn, holdClock, signInHeading } from './app';
 
 /**
  * The CSS animations and transitions running right now, by keyframes name (transitions as
@@ -29,20 +29,21 @@ async function backdrop(page: Page): Promise<Buffer> {
   return Buffer.concat(shots);
 }
 
-/** Whether the backdrop bands change over 600 ms. */
-async function drifts(page: Page): Promise<boolean> {
-  const first = await backdrop(page);
-  await page.waitForTimeout(600);
-  return !first.equals(await backdrop(page));
+// Each screenshot waits for a fresh frame, so a few in a row span many frames of the field.
+const FRAMES_LOOKED_AT = 4;
+
+/** Whether a shot changes within the next few fresh frames. */
+async function changes(shot: () => Promise<Buffer>): Promise<boolean> {
+  const first = await shot();
+  for (let i = 0; i < FRAMES_LOOKED_AT; i++) if (!first.equals(await shot())) return true;
+  return false;
 }
 
-/** Whether the spinner looks different 150 ms later; the field behind it must hold still. */
-async function spins(page: Page): Promise<boolean> {
-  const spinner = page.getByRole('progressbar', { name: 'Cargando' });
-  const first = await spinner.screenshot();
-  await page.waitForTimeout(150);
-  return !first.equals(await spinner.screenshot());
-}
+/** Whether the backdrop bands move. */
+const drifts = (page: Page) => changes(() => backdrop(page));
+
+/** Whether the spinner turns; the field behind it must hold still. */
+const spins = (page: Page) => changes(() => page.getByRole('progressbar', { name: 'Cargando' }).screenshot());
 
 // The particle field's canvas, the page's only one.
 const fieldCanvas = (page: Page) => page.locator('canvas');
@@ -50,17 +51,6 @@ const fieldCanvas = (page: Page) => page.locator('canvas');
 async function openSplash(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
-}
-
-/**
- * The splash for as long as the test needs it: the page's clock stands still from before the
- * page opens, so its 3 s timer never fires however slow the screenshots are (an installed clock
- * that is not paused runs at real speed). The particle field's worker keeps its own clock.
- */
-async function holdSplash(page: Page) {
-  const start = new Date('2026-01-01T12:00:00');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1));
 }
 
 test.describe('motion setting', () => {
@@ -84,18 +74,16 @@ test.describe('reduced motion', () => {
   test('the particle field shows one still frame, and moves again when the setting changes', async ({ page }) => {
     // a dozen full-resolution screenshots: slow on a loaded machine
     test.slow();
-    await holdSplash(page);
+    await holdClock(page);
     await openSplash(page);
-    await page.waitForTimeout(300);
+    // the still frame has the dots in it: once drawn, the bands differ from the field hidden
+    await fieldCanvas(page).evaluate((c) => (c.style.visibility = 'hidden'));
+    const bare = await backdrop(page);
+    await fieldCanvas(page).evaluate((c) => (c.style.visibility = ''));
+    await expect.poll(async () => (await backdrop(page)).equals(bare)).toBe(false);
     expect(await drifts(page)).toBe(false);
     // the spinner says "wait", so it keeps turning
     expect(await spins(page)).toBe(true);
-
-    // the still frame has the dots in it: the bands change when the field is hidden
-    const still = await backdrop(page);
-    await fieldCanvas(page).evaluate((c) => (c.style.visibility = 'hidden'));
-    expect((await backdrop(page)).equals(still)).toBe(false);
-    await fieldCanvas(page).evaluate((c) => (c.style.visibility = ''));
 
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await expect.poll(() => drifts(page)).toBe(true);
@@ -106,7 +94,7 @@ test.describe('reduced motion', () => {
   });
 
   test('a field that moved stops where it is when the setting turns on', async ({ page }) => {
-    await holdSplash(page);
+    await holdClock(page);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await openSplash(page);
     expect(await drifts(page)).toBe(true);

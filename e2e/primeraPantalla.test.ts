@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignIn, signIn, signInHeading } from './app';
+import { holdRequests, openSignIn, signIn, signInHeading } from './app';
 
 const TAGLINE = 'Servicios digitales al instante';
 
 /** Holds every request for the app's own chunk until the returned function is called. */
-async function holdAppScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/start-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdAppScript = (page: Page) => holdRequests(page, /\/assets\/start-[^/]+\.js$/);
 
 test.describe('the first screen comes with the page', () => {
   test('the HTML answer carries the splash, with no inline style and no script in it', async ({ request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentMessage, fillSignIn as fill, hitsOnChildren, messageLine, openedLinks, openSignIn, recordOpenedLinks, signInHeading } from './app';
+import { currentMessage, entrancesOver, fillSignIn as fill, hitsOnChildren, messageLine, openedLinks, openSignIn, recordOpenedLinks, signInHeading } from './app';
 
 test.beforeEach(async ({ page }) => recordOpenedLinks(page));
 
@@ -139,7 +139,7 @@ test.describe('sign-in against the demo backend', () => {
     await openSignIn(page);
     const frame = page.locator('img[src*="logo"]').locator('..');
     // wait out the elastic entrance, which scales the brand block
-    await page.waitForTimeout(1000);
+    await entrancesOver(page);
     const box = await frame.evaluate((el) => {
       const s = getComputedStyle(el);
       return [s.width, s.height, s.paddingTop, s.paddingLeft];

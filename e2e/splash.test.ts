@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { apiRequests, saveSession, signInHeading } from './app';
+import { apiRequests, entrancesOver, holdClock, saveSession, signInHeading } from './app';
 import { NO_TOKEN_PORT } from './ports';
 
 test.describe('splash and session restore', () => {
-  test('a cold start shows the splash, then fades into the sign-in screen at about 3 s', async ({ page }) => {
-    const started = Date.now();
+  test('a cold start shows the splash, then fades into the sign-in screen at 3 s', async ({ page }) => {
+    await holdClock(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Veltrano Clientes' })).toBeVisible();
     await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
@@ -14,28 +14,35 @@ test.describe('splash and session restore', () => {
     await expect(page.locator('img[src*="logo"]')).toHaveAttribute('alt', '');
     await expect(page).toHaveTitle('Veltrano Clientes');
 
-    // Still the splash well after its 1.3 s entrance
-    await page.waitForTimeout(2200 - (Date.now() - started));
+    // Still the splash just before 3 s, well after its 1.3 s entrance
+    await page.clock.runFor(2990);
     await expect(signInHeading(page)).toHaveCount(0);
+    await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
 
-    await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThan(2900);
+    await page.clock.runFor(20);
+    await expect(signInHeading(page)).toBeVisible();
     // once the 700 ms fade is over the splash has left the page
-    await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0, { timeout: 2000 });
+    await page.clock.runFor(800);
+    await expect(page.getByText('Servicios digitales al instante')).toHaveCount(0);
   });
 
   test('the end of the splash waits on no script: everything the next screen runs was asked for while it ran', async ({ page }) => {
-    const scripts: { path: string; at: number }[] = [];
-    let opened = 0;
+    const scripts: string[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, at: Date.now() - opened });
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    opened = Date.now();
+    await holdClock(page);
     await page.goto('/');
-    await expect(signInHeading(page)).toBeVisible({ timeout: 6000 });
-    expect(scripts.length).toBeGreaterThan(1);
-    expect(scripts.filter((s) => s.at > 2500)).toEqual([]);
+    // the app runs (its spinner comes with it); then half a second before the splash ends, with
+    // everything asked for so far arrived
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.clock.runFor(2500);
+    await page.waitForLoadState('networkidle');
+    const asked = [...scripts];
+    expect(asked.length).toBeGreaterThan(1);
+    await page.clock.runFor(1500);
+    await expect(signInHeading(page)).toBeVisible();
+    expect(scripts).toEqual(asked);
   });
 
   test('the splash draws nothing of the dashboard and asks the backend for nothing before the sign-in screen', async ({ page }) => {
@@ -57,15 +64,15 @@ test.describe('splash and session restore', () => {
   });
 
   test('the particle field drifts while the splash holds still', async ({ page }) => {
+    // the splash stays for as long as the test looks
+    await holdClock(page);
     await page.goto('/');
     await expect(page.getByText('Servicios digitales al instante')).toBeVisible();
-    await page.waitForTimeout(1400);
+    await entrancesOver(page);
     // the band above the logo holds glows and particles but no text or spinner
     const clip = { x: 0, y: 0, width: 393, height: 230 };
     const first = await page.screenshot({ clip });
-    await page.waitForTimeout(600);
-    const second = await page.screenshot({ clip });
-    expect(first.equals(second)).toBe(false);
+    await expect.poll(async () => first.equals(await page.screenshot({ clip }))).toBe(false);
   });
 
   test('with a saved client the dashboard opens for that record and nothing is sent before it', async ({ page }) => {

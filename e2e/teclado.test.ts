@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiRequests, categoryCell, messageLine, openSignIn, signIn, signInHeading } from './app';
+import { apiRequests, categoryCell, holdRequests, messageLine, openSignIn, signIn, signInHeading } from './app';
 
 const focusedName = (page: Page) =>
   page.evaluate(() => {
@@ -12,10 +12,7 @@ test.describe('keyboard, focus and window titles', () => {
     await openSignIn(page);
     await expect(page).toHaveTitle('Iniciar sesión · Veltrano Clientes');
     expect(await focusedName(page)).toBe('h1:¡Bienvenido de vuelta!');
-    await page.route('**/index.php/api/cliente/login', async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
-      await route.continue();
-    });
+    const answer = await holdRequests(page, '**/index.php/api/cliente/login');
     await page.keyboard.press('Tab');
     await page.keyboard.type('demo');
     await page.keyboard.press('Tab');
@@ -24,6 +21,7 @@ test.describe('keyboard, focus and window titles', () => {
     await ingresar.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Ingresando' })).toBeFocused();
+    answer();
     await expect(page.getByRole('heading', { name: /^¡Hola, / })).toBeFocused();
     await expect(page).toHaveTitle('Inicio · Veltrano Clientes');
   });

@@ -65,6 +65,19 @@ describe('dashboard shell', () => {
     expect(p.http.requests).toHaveLength(6);
   });
 
+  it('draws the other tabs while the app is idle, hidden from readers, so selecting one shows it filled in at once', async () => {
+    responderTablero(p.http, { servicios: [unServicio()], notificaciones: [unaNotificacion()] });
+    const { user } = renderScreen(<DashboardPage cliente={unCliente()} />);
+    await screen.findByText('1 activos');
+    const avisos = document.getElementById('tablero-panel-2')!;
+    await waitFor(() => expect(avisos.querySelector('h1')).toHaveTextContent('Notificaciones'));
+    expect(screen.queryByRole('heading', { name: 'Notificaciones' })).not.toBeInTheDocument();
+    expect(within(avisos).queryAllByRole('button')).toEqual([]);
+    await user.click(screen.getByRole('tab', { name: 'Avisos' }));
+    expect(screen.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    expect(within(avisos).getAllByRole('button').length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['a missing name reads "Cliente"', undefined, '¡Hola, Cliente! 👋'],
     ['an empty name stays empty', '', '¡Hola, ! 👋'],

@@ -2,7 +2,7 @@ import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import notificationsIcon from '@material-symbols/svg-400/rounded/notifications-fill.svg?raw';
 import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import storefrontIcon from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { pedirEliminarNotificacion, pedirLogout } from '../backend/api';
 import { recortar } from '../backend/cleanup';
@@ -53,12 +53,10 @@ interface EstadoTablero extends ListasTablero {
   /** A retry from that failure is running. */
   reintentando: boolean;
   tabActual: TabTablero;
+  /** The tabs selected at least once, which stay drawn and laid out while hidden. */
+  tabsVistos: ReadonlySet<TabTablero>;
   /** Counts the redraws after which the tabs' boxes start afresh (new passwords masked again). */
   generacion: number;
-  /** The catalog, the notifications and the profile, once opened, stay drawn (skipped while hidden) so coming back is quick. */
-  catalogoVisto: boolean;
-  avisosVisto: boolean;
-  perfilVisto: boolean;
 }
 
 const ESTADO_INICIAL: EstadoTablero = {
@@ -71,10 +69,8 @@ const ESTADO_INICIAL: EstadoTablero = {
   cargado: false,
   reintentando: false,
   tabActual: 0,
+  tabsVistos: new Set([0]),
   generacion: 0,
-  catalogoVisto: false,
-  avisosVisto: false,
-  perfilVisto: false,
 };
 
 const TABS: ReadonlyArray<{ icon: string; label: string }> = [
@@ -216,9 +212,7 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
       setEstado((prev) => ({
         ...prev,
         tabActual: tab,
-        catalogoVisto: prev.catalogoVisto || tab === 1,
-        avisosVisto: prev.avisosVisto || tab === 2,
-        perfilVisto: prev.perfilVisto || tab === 3,
+        tabsVistos: prev.tabsVistos.has(tab) ? prev.tabsVistos : new Set(prev.tabsVistos).add(tab),
         // Leaving the notifications masks their new passwords again.
         generacion: prev.tabActual === 2 && tab !== 2 ? prev.generacion + 1 : prev.generacion,
       })),
@@ -273,8 +267,11 @@ interface AccionesTablero {
 }
 
 /**
- * Each tab stays drawn once shown, skipped while another tab is selected, so that switching
- * back costs no redraw; a hidden tab still follows the lists it shows.
+ * Every tab is drawn: the selected one first, the others while the app is idle, kept out of the
+ * page's layout (an Activity boundary, its effects waiting) until first selected, so that a first
+ * switch only shows what is drawn already. Once selected a tab stays drawn and laid out, skipped
+ * while hidden, so that coming back costs no layout either. A hidden tab still follows the lists
+ * it shows.
  */
 function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero; cliente: Cliente; nombre: string; acciones: AccionesTablero }) {
   const tab = estado.tabActual;
@@ -295,7 +292,7 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
       inert={tab !== index}
       className={tab === index ? styles.panel : `${styles.panel} ${styles.hiddenPanel}`}
     >
-      {contenido}
+      <Activity mode={estado.tabsVistos.has(index) ? 'visible' : 'hidden'}>{contenido}</Activity>
     </div>
   );
   return (
@@ -313,31 +310,21 @@ function Paneles({ estado, cliente, nombre, acciones }: { estado: EstadoTablero;
           recargar={acciones.recargar}
         />,
       )}
-      {panel(1, estado.catalogoVisto && <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} falloCarga={falloCarga} />)}
+      {panel(1, <CatalogoTab cliente={cliente} categorias={estado.categorias} productos={estado.productos} recargar={acciones.recargar} falloCarga={falloCarga} />)}
       {panel(
         2,
-        estado.avisosVisto && (
-          <NotificacionesTab
-            servicios={estado.servicios}
-            notificaciones={estado.notificaciones}
-            generacion={estado.generacion}
-            eliminar={acciones.eliminarNotificacion}
-            falloCarga={falloCarga}
-            recargar={acciones.recargar}
-          />
-        ),
+        <NotificacionesTab
+          servicios={estado.servicios}
+          notificaciones={estado.notificaciones}
+          generacion={estado.generacion}
+          eliminar={acciones.eliminarNotificacion}
+          falloCarga={falloCarga}
+          recargar={acciones.recargar}
+        />,
       )}
       {panel(
         3,
-        estado.perfilVisto && (
-          <PerfilTab
-            cliente={cliente}
-            nombre={nombre}
-            servicios={estado.servicios}
-            notificaciones={estado.notificaciones}
-            cerrarSesion={acciones.cerrarSesion}
-          />
-        ),
+        <PerfilTab cliente={cliente} nombre={nombre} servicios={estado.servicios} notificaciones={estado.notificaciones} cerrarSesion={acciones.cerrarSesion} />,
       )}
     </>
   );

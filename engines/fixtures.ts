@@ -65,11 +65,6 @@ export class App {
   /** Opens the tab `name` from the bar and checks that its panel is drawn, not blank. */
   async openTab(name: string, expected: string): Promise<void> {
     await this.tap('tab', name);
-    // Now and then (about one run in ten, in either engine) a tab tap sent by the driver is not
-    // taken; the cause was not found. The flow taps once more, as a person would, and the
-    // checks below still require the tab's panel.
-    const selected = async () => (await this.panel(expected)).selected === name;
-    await expect.poll(selected, { timeout: 2000 }).toBe(true).catch(() => this.tap('tab', name));
     await expect
       .poll(
         async () => {

@@ -48,6 +48,10 @@ export function findByRole(role: string, name: NameMatch, answer: 'element' | 'p
     return own === null || own === role;
   });
   const found = candidates.find((el) => shown(el) && matches(nameOf(el))) ?? null;
+  // A tap lands where the element was when it was sent: one still sliding in with its screen, or
+  // beside a tab that is widening, would be missed. Spinners turn in place and do not count.
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && !(a instanceof CSSAnimation && a.animationName === 'vt-spin'));
+  if (answer === 'element' && found !== null && moving()) return null;
   if (answer === 'present') return found !== null;
   if (answer === 'checked') return found instanceof HTMLInputElement ? found.checked : null;
   if (answer === 'value') return found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement ? found.value : null;

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { FakePlatform } from '../platform/fake';
 import { CLAVE_SESION } from '../sesion/sesion';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -101,7 +101,16 @@ describe('renewal reminders from the dashboard', () => {
 
   it('a tapped reminder, even one that started the app, opens its service once the list is in', async () => {
     p.reminders.tap('id:5');
+    responderTablero(p.http, { servicios: servicios() });
+    renderScreen(<DashboardPage cliente={unCliente()} />);
+    // the detail opens as the list comes in, over the dashboard
+    expect(await screen.findByRole('button', { name: /RENOVAR SERVICIO/ })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'NETFLIX' })).toBeInTheDocument();
+  });
+
+  it('a reminder tapped while the dashboard is open opens its service at once', async () => {
     await abrir();
+    act(() => p.reminders.tap('id:5'));
     expect(await screen.findByRole('button', { name: /RENOVAR SERVICIO/ })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'NETFLIX' })).toBeInTheDocument();
   });

@@ -36,13 +36,22 @@ export function useEstadoRecordatorios(): EstadoRecordatorios {
 export function useRecordatorios(cliente: Cliente) {
   const reminders = platform().reminders;
   const mounted = useMounted();
-  const navigator = useNavigator();
+  const pantallas = useNavigator();
   const [activos, setActivos] = useState(true);
   const [sinPermiso, setSinPermiso] = useState(false);
   const servicios = useRef<readonly Servicio[] | null>(null);
   const activosActual = useRef<Promise<boolean> | null>(null);
   // A tapped reminder waits here for the list that holds its service.
-  const [pendiente, setPendiente] = useState<string | null>(null);
+  const pendiente = useRef<string | null>(null);
+
+  // Once the loaded list holds the tapped service, its detail opens, where "RENOVAR SERVICIO" renews it.
+  const abrirPendiente = useCallback(() => {
+    const clave = pendiente.current;
+    if (clave === null || servicios.current === null) return;
+    pendiente.current = null;
+    const servicio = servicios.current.find((s) => claveServicio(s) === clave);
+    if (servicio) pantallas.push(<ServicioDetallePage servicio={servicio} numeroVendedor={telefonoVendedor(cliente)} />);
+  }, [pantallas, cliente]);
 
   const sincronizar = useCallback(
     async (lista: readonly Servicio[], quiere?: boolean) => {
@@ -66,8 +75,9 @@ export function useRecordatorios(cliente: Cliente) {
     (lista: readonly Servicio[]) => {
       servicios.current = lista;
       void sincronizar(lista);
+      abrirPendiente();
     },
-    [sincronizar],
+    [sincronizar, abrirPendiente],
   );
 
   const cambiar = useCallback(
@@ -88,25 +98,12 @@ export function useRecordatorios(cliente: Cliente) {
   useEffect(() => {
     if (!reminders.supported) return;
     void recordatoriosActivos(platform().store).then((on) => mounted.current && setActivos(on));
-    return reminders.onTap(setPendiente);
-  }, [reminders, mounted]);
-
-  // Once the loaded list holds the tapped service, its detail opens, where "RENOVAR SERVICIO" renews it.
-  const [version, setVersion] = useState(0);
-  const alCargarYAbrir = useCallback(
-    (lista: readonly Servicio[]) => {
-      alCargar(lista);
-      setVersion((v) => v + 1);
-    },
-    [alCargar],
-  );
-  useEffect(() => {
-    if (pendiente === null || servicios.current === null) return;
-    const servicio = servicios.current.find((s) => claveServicio(s) === pendiente);
-    setPendiente(null);
-    if (servicio) navigator.push(<ServicioDetallePage servicio={servicio} numeroVendedor={telefonoVendedor(cliente)} />);
-  }, [pendiente, version, navigator, cliente]);
+    return reminders.onTap((clave) => {
+      pendiente.current = clave;
+      abrirPendiente();
+    });
+  }, [reminders, mounted, abrirPendiente]);
 
   const estado: EstadoRecordatorios = { disponible: reminders.supported, activos, sinPermiso, cambiar };
-  return { estado, alCargar: alCargarYAbrir, cancelar };
+  return { estado, alCargar, cancelar };
 }

@@ -41,19 +41,17 @@ export function SplashPage() {
   }, []);
 
   return (
-    <NeonBackground
-      child={
-        <main className={styles.centre}>
-          <div className={styles.column}>
-            <div className={styles.logo}>
-              <NeonLogo size={190} />
-            </div>
-            <h1 className={styles.title}>Veltrano Clientes</h1>
-            <p className={styles.tagline}>Servicios digitales al instante</p>
-            {hydrated ? <Spinner size={28} stroke={3} className={styles.spinner} /> : <span className={styles.spinnerPlace} />}
+    <NeonBackground>
+      <main className={styles.centre}>
+        <div className={styles.column}>
+          <div className={styles.logo}>
+            <NeonLogo size={190} />
           </div>
-        </main>
-      }
-    />
+          <h1 className={styles.title}>Veltrano Clientes</h1>
+          <p className={styles.tagline}>Servicios digitales al instante</p>
+          {hydrated ? <Spinner size={28} stroke={3} className={styles.spinner} /> : <span className={styles.spinnerPlace} />}
+        </div>
+      </main>
+    </NeonBackground>
   );
 }

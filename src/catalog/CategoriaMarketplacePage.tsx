@@ -54,41 +54,39 @@ function CategoriaMarketplacePage({ categoria, numeroVendedor, carga }: { catego
   useScreenTitle(titulo);
 
   return (
-    <NeonBackground
-      child={
-        <main className={styles.screen} style={colorStyle('accent', acento)}>
-          {/* The heading is one element from the spinner to the list, so the focus it holds stays
-              put when the products come, instead of being lost and set again in their frame. */}
-          <div className={estado.cargando ? styles.loading : `${styles.list} ${shared.quietScroll}`}>
-            <div className={estado.cargando ? undefined : styles.bar}>
-              {!estado.cargando && <BackButton />}
-              <h1 className={estado.cargando ? shared.visuallyHidden : styles.title}>{titulo}</h1>
-            </div>
-            {estado.cargando ? (
-              <Spinner label="Cargando productos" color={rgba(acento)} />
-            ) : (
-              <>
-                {descripcion !== '' && <p className={styles.description}>{descripcion}</p>}
-                {estado.productos.length === 0 ? (
-                  <div className={styles.box}>
-                    <p className={styles.boxText}>{estado.fallo ? MENSAJE_FALLO_PRODUCTOS : MENSAJE_SIN_PRODUCTOS}</p>
-                  </div>
-                ) : (
-                  estado.productos.map((p, i) => (
-                    <ProductoCategoriaCard
-                      key={i}
-                      producto={p}
-                      accent={acento}
-                      onClick={() => pantallas.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={numeroVendedor} />)}
-                    />
-                  ))
-                )}
-              </>
-            )}
+    <NeonBackground>
+      <main className={styles.screen} style={colorStyle('accent', acento)}>
+        {/* The heading is one element from the spinner to the list, so the focus it holds stays
+            put when the products come, instead of being lost and set again in their frame. */}
+        <div className={estado.cargando ? styles.loading : `${styles.list} ${shared.quietScroll}`}>
+          <div className={estado.cargando ? undefined : styles.bar}>
+            {!estado.cargando && <BackButton />}
+            <h1 className={estado.cargando ? shared.visuallyHidden : styles.title}>{titulo}</h1>
           </div>
-        </main>
-      }
-    />
+          {estado.cargando ? (
+            <Spinner label="Cargando productos" color={rgba(acento)} />
+          ) : (
+            <>
+              {descripcion !== '' && <p className={styles.description}>{descripcion}</p>}
+              {estado.productos.length === 0 ? (
+                <div className={styles.box}>
+                  <p className={styles.boxText}>{estado.fallo ? MENSAJE_FALLO_PRODUCTOS : MENSAJE_SIN_PRODUCTOS}</p>
+                </div>
+              ) : (
+                estado.productos.map((p, i) => (
+                  <ProductoCategoriaCard
+                    key={i}
+                    producto={p}
+                    accent={acento}
+                    onClick={() => pantallas.push(<ProductoMarketplaceDetallePage producto={p} numeroVendedor={numeroVendedor} />)}
+                  />
+                ))
+              )}
+            </>
+          )}
+        </div>
+      </main>
+    </NeonBackground>
   );
 }
 

@@ -24,48 +24,46 @@ export function ProductoMarketplaceDetallePage({ producto, numeroVendedor }: { p
   const titulo = nombreProducto(producto);
   useScreenTitle(titulo);
   return (
-    <NeonBackground
-      child={
-        <main className={styles.screen} style={colorStyle('accent', acento)}>
-          <div className={`${styles.list} ${shared.quietScroll}`}>
-            <BackButton className={styles.back} />
-            <p className={styles.category}>{leerTextoO(producto, 'nombre_cat', 'Catálogo')}</p>
-            <h1 className={styles.title}>{titulo}</h1>
-            {/* Two values, not a heading and its text: each read with its name. */}
-            <dl className={styles.facts}>
-              <dt className={shared.visuallyHidden}>Precio</dt>
-              <dd className={styles.price}>{precioProducto(producto)}</dd>
-              <dt className={shared.visuallyHidden}>Disponibilidad</dt>
-              <dd className={styles.status} style={colorStyle('status', estado.color)}>
-                {estado.texto}
-              </dd>
-            </dl>
-            {/* Only an empty text is replaced; blanks are shown as they come. */}
-            <DetalleBox accent={acento} icon={infoIcon} label="Descripción">
-              {descripcion === '' ? SIN_DESCRIPCION : descripcion}
-            </DetalleBox>
-            <DetalleBox accent={acento} icon={categoryIcon} label="Tipo de producto">
-              {tipoProducto(producto)}
-            </DetalleBox>
-            {/* Orderable whatever its status: the seller answers about availability. */}
-            {!estado.disponible && (
-              <p className={styles.agotado}>
-                <Icon svg={infoIcon} size={20} className={styles.agotadoIcon} />
-                {AVISO_AGOTADO}
-              </p>
-            )}
-            <button
-              type="button"
-              className={`${styles.order} ${shared.pressable} ${shared.focusRing}`}
-              onClick={() => sinEsperar(abrirWhatsApp(mensajeProducto(producto), { numero: numeroVendedor }))}
-            >
-              <Icon svg={chatIcon} />
-              Solicitar por WhatsApp
-            </button>
-          </div>
-        </main>
-      }
-    />
+    <NeonBackground>
+      <main className={styles.screen} style={colorStyle('accent', acento)}>
+        <div className={`${styles.list} ${shared.quietScroll}`}>
+          <BackButton className={styles.back} />
+          <p className={styles.category}>{leerTextoO(producto, 'nombre_cat', 'Catálogo')}</p>
+          <h1 className={styles.title}>{titulo}</h1>
+          {/* Two values, not a heading and its text: each read with its name. */}
+          <dl className={styles.facts}>
+            <dt className={shared.visuallyHidden}>Precio</dt>
+            <dd className={styles.price}>{precioProducto(producto)}</dd>
+            <dt className={shared.visuallyHidden}>Disponibilidad</dt>
+            <dd className={styles.status} style={colorStyle('status', estado.color)}>
+              {estado.texto}
+            </dd>
+          </dl>
+          {/* Only an empty text is replaced; blanks are shown as they come. */}
+          <DetalleBox accent={acento} icon={infoIcon} label="Descripción">
+            {descripcion === '' ? SIN_DESCRIPCION : descripcion}
+          </DetalleBox>
+          <DetalleBox accent={acento} icon={categoryIcon} label="Tipo de producto">
+            {tipoProducto(producto)}
+          </DetalleBox>
+          {/* Orderable whatever its status: the seller answers about availability. */}
+          {!estado.disponible && (
+            <p className={styles.agotado}>
+              <Icon svg={infoIcon} size={20} className={styles.agotadoIcon} />
+              {AVISO_AGOTADO}
+            </p>
+          )}
+          <button
+            type="button"
+            className={`${styles.order} ${shared.pressable} ${shared.focusRing}`}
+            onClick={() => sinEsperar(abrirWhatsApp(mensajeProducto(producto), { numero: numeroVendedor }))}
+          >
+            <Icon svg={chatIcon} />
+            Solicitar por WhatsApp
+          </button>
+        </div>
+      </main>
+    </NeonBackground>
   );
 }
 

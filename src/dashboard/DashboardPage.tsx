@@ -223,20 +223,18 @@ export function DashboardPage({ cliente, primeraCarga }: { cliente: Cliente; pri
 
   return (
     <RecordatoriosContext.Provider value={recordatorios.estado}>
-      <NeonBackground
-        child={
-          <main className={styles.screen}>
-            {estado.cargando ? (
-              <div className={styles.loading}>
-                <h1 className={shared.visuallyHidden}>{TABS[estado.tabActual].label}</h1>
-                <Spinner label="Cargando tu información" />
-              </div>
-            ) : (
-              <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar, reintentar }} />
-            )}
-          </main>
-        }
-      />
+      <NeonBackground>
+        <main className={styles.screen}>
+          {estado.cargando ? (
+            <div className={styles.loading}>
+              <h1 className={shared.visuallyHidden}>{TABS[estado.tabActual].label}</h1>
+              <Spinner label="Cargando tu información" />
+            </div>
+          ) : (
+            <VistaTablero estado={estado} cliente={cliente} nombre={nombre} acciones={{ seleccionar, eliminarNotificacion, cerrarSesion, recargar, reintentar }} />
+          )}
+        </main>
+      </NeonBackground>
     </RecordatoriosContext.Provider>
   );
 }

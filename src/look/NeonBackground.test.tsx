@@ -86,7 +86,7 @@ describe('NeonBackground layers', () => {
     engineWithWorkers();
     const NeonBackground = await load();
     const onClick = vi.fn();
-    const { container } = render(<NeonBackground child={<button onClick={onClick}>Ingresar</button>} />);
+    const { container } = render(<NeonBackground><button onClick={onClick}>Ingresar</button></NeonBackground>);
 
     await userEvent.click(screen.getByRole('button', { name: 'Ingresar' }));
     expect(onClick).toHaveBeenCalledOnce();
@@ -102,13 +102,13 @@ describe('NeonBackground layers', () => {
 
   it('fills the screen and clips what overflows', async () => {
     const NeonBackground = await load();
-    const { container } = render(<NeonBackground child={null} />);
+    const { container } = render(<NeonBackground>{null}</NeonBackground>);
     expect(container.firstElementChild).toHaveStyle({ overflow: 'hidden', width: '100%', height: '100%' });
   });
 
   it('where no worker can draw, shows its glows and child without a field', async () => {
     const NeonBackground = await load();
-    const { container } = render(<NeonBackground child={<p>Veltrano Clientes</p>} />);
+    const { container } = render(<NeonBackground><p>Veltrano Clientes</p></NeonBackground>);
     expect(screen.getByText('Veltrano Clientes')).toBeInTheDocument();
     expect(container.querySelector('canvas')).toBeNull();
   });
@@ -118,8 +118,8 @@ describe('NeonBackground particle field', () => {
   it('one worker draws one canvas for every backdrop: the newest holds it, and it goes back when that one closes', async () => {
     const engine = engineWithWorkers();
     const NeonBackground = await load();
-    const base = render(<NeonBackground child={<p>base</p>} />);
-    const top = render(<NeonBackground child={<p>arriba</p>} />);
+    const base = render(<NeonBackground><p>base</p></NeonBackground>);
+    const top = render(<NeonBackground><p>arriba</p></NeonBackground>);
     expect(engine.workers()).toBe(1);
     expect(document.querySelectorAll('canvas')).toHaveLength(1);
     expect(top.container.querySelector('canvas')).not.toBeNull();
@@ -135,7 +135,7 @@ describe('NeonBackground particle field', () => {
   it('moves while shown, pauses while the page is hidden or the backdrop covered, and holds a still frame under reduced motion', async () => {
     const engine = engineWithWorkers();
     const NeonBackground = await load();
-    render(<NeonBackground child={null} />);
+    render(<NeonBackground>{null}</NeonBackground>);
     expect(engine.modes()).toEqual(['moving']);
 
     engine.setHidden(true);
@@ -157,7 +157,7 @@ describe('NeonBackground particle field', () => {
     const engine = engineWithWorkers({ reduced: true });
     vi.stubGlobal('devicePixelRatio', 2.75);
     const NeonBackground = await load();
-    render(<NeonBackground child={null} />);
+    render(<NeonBackground>{null}</NeonBackground>);
     expect(engine.modes()).toEqual(['still']);
     engine.resize(400, 900);
     expect(engine.sent.at(-1)).toEqual({ type: 'resize', width: 400, height: 900, devicePixelRatio: 2.75 });

@@ -34,8 +34,8 @@ const sharedField = new SharedCanvas(
   runParticleFieldInWorker,
 );
 
-/** The full-screen neon page frame: dark base, fixed glows, drifting particles, then `child`. */
-export function NeonBackground({ child }: { child: ReactNode }) {
+/** The full-screen neon page frame: dark base, fixed glows, drifting particles, then `children`. */
+export function NeonBackground({ children }: { children: ReactNode }) {
   const slotRef = useRef<HTMLDivElement>(null);
   const leaving = useRouteLeaving();
 
@@ -55,7 +55,7 @@ export function NeonBackground({ child }: { child: ReactNode }) {
         <Glow place={styles.skyDot} shape={styles.smallGlow} />
       </div>
       <div ref={slotRef} className={styles.layer} aria-hidden="true" />
-      <div className={styles.child}>{child}</div>
+      <div className={styles.child}>{children}</div>
     </div>
   );
 }

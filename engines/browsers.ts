@@ -9,7 +9,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type Page } from 'puppeteer-core';
-import { driverReady, isElementRef, WebDriverError, WebDriverSession, type ElementRef } from './webdriver';
+import { driverReady, isElementRef, NO_ANSWER, WebDriverError, WebDriverSession, type ElementRef } from './webdriver';
 
 export type EngineName = 'firefox' | 'webkit';
 
@@ -150,13 +150,19 @@ function findMiniBrowser(): string | null {
   return null;
 }
 
-function stopGroup(child: ChildProcess): Promise<void> {
+function stopGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return resolve();
     child.once('exit', () => resolve());
-    // xvfb-run leads its own group: the display server and the driver stop with it.
-    process.kill(-child.pid, 'SIGTERM');
+    // xvfb-run leads its own group: the display server, the driver and its browsers stop with it.
+    process.kill(-child.pid, signal);
   });
+}
+
+/** WebKitWebDriver under its own virtual display, stopped as one process group. */
+interface Driver {
+  base: string;
+  child: ChildProcess;
 }
 
 /** Click failures after which the driver has sent no click to the page. */
@@ -171,17 +177,21 @@ export async function launchWebKit(): Promise<Engine> {
   if (!xvfbRun) throw missing('xvfb-run', 'xvfb', 'XVFB_RUN_PATH');
   if (spawnSync(driverPath, ['--help']).error) throw new Error(`${driverPath} no arranca`);
 
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const driver = spawn(xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
-  let log = '';
-  driver.stderr?.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-2000)));
-  try {
-    await untilFound('WebKitWebDriver listo', async () => ((await driverReady(base)) ? true : null));
-  } catch (err) {
-    await stopGroup(driver);
-    throw new Error(`${String(err)}\n${log}`);
-  }
+  const startDriver = async (): Promise<Driver> => {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    const child = spawn(xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+    let log = '';
+    child.stderr?.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-2000)));
+    try {
+      await untilFound('WebKitWebDriver listo', async () => ((await driverReady(base)) ? true : null));
+    } catch (err) {
+      await stopGroup(child);
+      throw new Error(`${String(err)}\n${log}`);
+    }
+    return { base, child };
+  };
+  let driver = await startDriver();
   const capabilities = {
     'webkitgtk:browserOptions': {
       binary: miniBrowser,
@@ -192,7 +202,17 @@ export async function launchWebKit(): Promise<Engine> {
   return {
     async newPage() {
       // A session per flow: each starts its own browser, with empty storage.
-      const session = await WebDriverSession.start(base, capabilities);
+      let session: WebDriverSession;
+      try {
+        session = await WebDriverSession.start(driver.base, capabilities);
+      } catch (err) {
+        // Now and then a new session is never answered, its browser never handed over. A fresh
+        // driver (and display) gets one; what the flow does in it is judged as usual.
+        if (!(err instanceof WebDriverError && err.error === NO_ANSWER)) throw err;
+        await stopGroup(driver.child, 'SIGKILL');
+        driver = await startDriver();
+        session = await WebDriverSession.start(driver.base, capabilities);
+      }
       await session.setWindowSize(VIEWPORT.width, VIEWPORT.height);
       const source = (fn: InPage<unknown>) => `return (${fn.toString()}).apply(null, arguments);`;
       const element = async (find: InPage<Element | boolean | string | null>, args: unknown[]): Promise<ElementRef | null> => {
@@ -228,7 +248,7 @@ export async function launchWebKit(): Promise<Engine> {
         close: () => session.end(),
       };
     },
-    close: () => stopGroup(driver),
+    close: () => stopGroup(driver.child),
   };
 }
 

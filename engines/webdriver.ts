@@ -23,13 +23,33 @@ export class WebDriverError extends Error {
   }
 }
 
+/** The error of a command the driver did not answer in time. */
+export const NO_ANSWER = 'no answer';
+
+/**
+ * How long a command may go unanswered. The slowest the flows send (a new session, which starts
+ * a browser, or a page load) takes a few seconds; a driver that hangs never answers at all, and
+ * saying so names the command instead of running out the test's whole time.
+ */
+const ANSWER_TIMEOUT_MS = 30_000;
+
 async function command<T>(base: string, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(base + path, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json; charset=utf-8' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
+  let text: string;
+  let response: Response;
+  try {
+    response = await fetch(base + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json; charset=utf-8' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),
+    });
+    text = await response.text();
+  } catch (err) {
+    if (err instanceof DOMException && err.name === 'TimeoutError') {
+      throw new WebDriverError(NO_ANSWER, `${method} ${path} sin respuesta en ${ANSWER_TIMEOUT_MS / 1000} s`);
+    }
+    throw err;
+  }
   let answer: { value?: unknown };
   try {
     answer = JSON.parse(text) as { value?: unknown };

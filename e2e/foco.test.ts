@@ -48,13 +48,13 @@ async function tabThroughPanel(page: Page): Promise<Array<{ name: string; share:
   throw new Error('the tab bar was never reached');
 }
 
-test.describe('focus stays in sight and follows the keyboard', () => {
-  test.beforeEach(async ({ page }) => {
-    await recordOpenedLinks(page);
-    await openSignIn(page);
-    await signIn(page);
-  });
+test.beforeEach(async ({ page }) => {
+  await recordOpenedLinks(page);
+  await openSignIn(page);
+  await signIn(page);
+});
 
+test.describe('focus stays in sight and follows the keyboard', () => {
   test('every control reached by Tab on every tab shows whole, clear of the floating tab bar', async ({ page }) => {
     for (const tab of ['Inicio', 'Catálogo', 'Avisos', 'Perfil']) {
       await page.getByRole('tab', { name: tab }).click();
@@ -148,12 +148,6 @@ test.describe('focus stays in sight and follows the keyboard', () => {
 });
 
 test.describe('what a screen reader hears', () => {
-  test.beforeEach(async ({ page }) => {
-    await recordOpenedLinks(page);
-    await openSignIn(page);
-    await signIn(page);
-  });
-
   test('each service card says whose buttons they are, and a masked password as words', async ({ page }) => {
     const netflix = page.getByRole('group', { name: 'NETFLIX', exact: true });
     await netflix.scrollIntoViewIfNeeded();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
 /** Helpers the browser tests share: starting the app, signing in, and what left the page. */
 
@@ -66,13 +66,16 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(start.getTime() + 1));
 }
 
-/** Holds every request to `url` until the returned function is called, then lets them go on. */
-export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+/**
+ * Holds every request to `url` until the returned function is called, then lets them go on, or
+ * gives them what `answer` gives.
+ */
+export async function holdRequests(page: Page, url: string | RegExp, answer: (route: Route) => Promise<void> = (route) => route.continue()): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(url, async (route) => {
     await released;
-    await route.continue();
+    await answer(route);
   });
   return release;
 }
@@ -150,12 +153,9 @@ export async function walkTabsAndCatalog(page: Page, check: (where: string) => P
   await page.getByRole('button', { name: 'Volver' }).click();
   await page.unroute('**/marketplace_categoria/**');
   // The answer waits for the loading state to be judged.
-  let answer: () => void = () => undefined;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/marketplace_categoria/**', async (route) => {
-    await answered;
-    await route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' });
-  });
+  const answer = await holdRequests(page, '**/marketplace_categoria/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"status":true,"productos":[]}' }),
+  );
   await categoryCell(page, 'Antivirus').click();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await check('category, loading');

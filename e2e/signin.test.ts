@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentMessage, entrancesOver, fillSignIn as fill, hitsOnChildren, messageLine, openedLinks, openSignIn, recordOpenedLinks, signInHeading } from './app';
+import { currentMessage, entrancesOver, fillSignIn as fill, hitsOnChildren, holdRequests, messageLine, openedLinks, openSignIn, recordOpenedLinks, signInHeading } from './app';
 
 test.beforeEach(async ({ page }) => recordOpenedLinks(page));
 
@@ -29,18 +29,8 @@ test.describe('sign-in against the demo backend', () => {
   });
 
   test('the button stays busy while the sign-in travels, then the dashboard shows its spinner until slow lists arrive', async ({ page }) => {
-    let soltarIngreso!: () => void;
-    const ingreso = new Promise<void>((r) => (soltarIngreso = r));
-    await page.route('**/index.php/api/cliente/login', async (route) => {
-      await ingreso;
-      await route.continue();
-    });
-    let soltarListas!: () => void;
-    const listas = new Promise<void>((r) => (soltarListas = r));
-    await page.route('**/index.php/api/cliente/servicios/**', async (route) => {
-      await listas;
-      await route.continue();
-    });
+    const soltarIngreso = await holdRequests(page, '**/index.php/api/cliente/login');
+    const soltarListas = await holdRequests(page, '**/index.php/api/cliente/servicios/**');
     await openSignIn(page);
     await fill(page, 'demo', 'demo1234');
     // The pointer meets the button, not its icon, label or spinner, before the tap and while busy.

@@ -9,6 +9,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type Page } from 'puppeteer-core';
+import { pageMoving } from './inPage';
 import { driverReady, isElementRef, NO_ANSWER, WebDriverError, WebDriverSession, type ElementRef } from './webdriver';
 
 export type EngineName = 'firefox' | 'webkit';
@@ -22,9 +23,12 @@ type InPage<T> = (...args: any[]) => T;
 export interface EnginePage {
   /** Runs `fn` in the page with `args`; its result comes back as JSON. */
   run<T>(fn: InPage<T>, ...args: unknown[]): Promise<Awaited<T>>;
-  /** Clicks, with the driver's own pointer, the element `find` answers; waits until it answers one. */
+  /**
+   * Clicks, with the driver's own pointer, the element `find` answers; waits until it answers one
+   * while nothing on the page moves.
+   */
   click(what: string, find: InPage<Element | boolean | string | null>, ...args: unknown[]): Promise<void>;
-  /** Types `text` into the element `find` answers, after emptying it. */
+  /** Types `text` into the element `find` answers, after emptying it; waits as `click` does. */
   type(what: string, text: string, find: InPage<Element | boolean | string | null>, ...args: unknown[]): Promise<void>;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
@@ -96,6 +100,7 @@ export async function launchFirefox(): Promise<Engine> {
       const page: Page = await context.newPage();
       await page.setViewport(VIEWPORT);
       const element = async (find: InPage<Element | boolean | string | null>, args: unknown[]): Promise<ElementHandle<Element> | null> => {
+        if (await page.evaluate(pageMoving)) return null;
         const handle = await page.evaluateHandle(find, ...args);
         const el = handle.asElement() as ElementHandle<Element> | null;
         if (!el) await handle.dispose();
@@ -216,6 +221,7 @@ export async function launchWebKit(): Promise<Engine> {
       await session.setWindowSize(VIEWPORT.width, VIEWPORT.height);
       const source = (fn: InPage<unknown>) => `return (${fn.toString()}).apply(null, arguments);`;
       const element = async (find: InPage<Element | boolean | string | null>, args: unknown[]): Promise<ElementRef | null> => {
+        if (await session.execute<boolean>(source(pageMoving), [])) return null;
         const found = await session.execute<unknown>(source(find), args);
         return isElementRef(found) ? found : null;
       };

@@ -48,14 +48,19 @@ export function findByRole(role: string, name: NameMatch, answer: 'element' | 'p
     return own === null || own === role;
   });
   const found = candidates.find((el) => shown(el) && matches(nameOf(el))) ?? null;
-  // A tap lands where the element was when it was sent: one still sliding in with its screen, or
-  // beside a tab that is widening, would be missed. Spinners turn in place and do not count.
-  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && !(a instanceof CSSAnimation && a.animationName === 'vt-spin'));
-  if (answer === 'element' && found !== null && moving()) return null;
   if (answer === 'present') return found !== null;
   if (answer === 'checked') return found instanceof HTMLInputElement ? found.checked : null;
   if (answer === 'value') return found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement ? found.value : null;
   return found;
+}
+
+/**
+ * Whether anything on the page is moving. A tap lands where its element was when it was sent:
+ * one still sliding in with its screen, or beside a tab that is widening, would be missed.
+ * Spinners turn in place and do not count.
+ */
+export function pageMoving(): boolean {
+  return document.getAnimations().some((a) => a.playState === 'running' && !(a instanceof CSSAnimation && a.animationName === 'vt-spin'));
 }
 
 /** The innermost element shown on screen whose whole visible text is `text`. */

@@ -33,6 +33,8 @@ export interface EnginePage {
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   screenshot(): Promise<Buffer>;
+  /** What the engine said when it lost this page on its own (its page process crashed), else null. */
+  lost(): string | null;
   close(): Promise<void>;
 }
 
@@ -98,6 +100,8 @@ export async function launchFirefox(): Promise<Engine> {
       // Its own context per flow: no storage carried over from the one before.
       const context: BrowserContext = await browser.createBrowserContext();
       const page: Page = await context.newPage();
+      let lost: string | null = null;
+      page.once('error', (err) => (lost = `Firefox: ${err.message}`));
       await page.setViewport(VIEWPORT);
       const element = async (find: InPage<Element | boolean | string | null>, args: unknown[]): Promise<ElementHandle<Element> | null> => {
         if (await page.evaluate(pageMoving)) return null;
@@ -123,6 +127,7 @@ export async function launchFirefox(): Promise<Engine> {
         goto: async (url) => void (await page.goto(url)),
         reload: async () => void (await page.reload()),
         screenshot: async () => Buffer.from(await page.screenshot()),
+        lost: () => lost,
         close: () => context.close(),
       };
     },
@@ -168,7 +173,12 @@ function stopGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Pro
 interface Driver {
   base: string;
   child: ChildProcess;
+  /** How many times a browser of this driver said its page process crashed. */
+  crashes: number;
 }
+
+/** What MiniBrowser prints when the process drawing its page dies. */
+const PAGE_CRASHED = 'WebProcess CRASHED';
 
 /** Click failures after which the driver has sent no click to the page. */
 const UNDELIVERED = new Set(['element click intercepted', 'element not interactable', 'stale element reference', 'no such element']);
@@ -187,14 +197,22 @@ export async function launchWebKit(): Promise<Engine> {
     const base = `http://127.0.0.1:${port}`;
     const child = spawn(xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${port}`], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
     let log = '';
-    child.stderr?.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-2000)));
+    const driver: Driver = { base, child, crashes: 0 };
+    // The end of the last chunk joins the next, so a line split between two is still counted.
+    let carry = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      const text = carry + chunk.toString();
+      driver.crashes += text.split(PAGE_CRASHED).length - 1;
+      carry = text.slice(-(PAGE_CRASHED.length - 1));
+      log = (log + chunk.toString()).slice(-2000);
+    });
     try {
       await untilFound('WebKitWebDriver listo', async () => ((await driverReady(base)) ? true : null));
     } catch (err) {
       await stopGroup(child);
       throw new Error(`${String(err)}\n${log}`);
     }
-    return { base, child };
+    return driver;
   };
   let driver = await startDriver();
   const capabilities = {
@@ -218,6 +236,8 @@ export async function launchWebKit(): Promise<Engine> {
         driver = await startDriver();
         session = await WebDriverSession.start(driver.base, capabilities);
       }
+      const own = driver;
+      const crashesBefore = own.crashes;
       await session.setWindowSize(VIEWPORT.width, VIEWPORT.height);
       const source = (fn: InPage<unknown>) => `return (${fn.toString()}).apply(null, arguments);`;
       const element = async (find: InPage<Element | boolean | string | null>, args: unknown[]): Promise<ElementRef | null> => {
@@ -251,6 +271,7 @@ export async function launchWebKit(): Promise<Engine> {
         goto: async (url) => void (await session.navigate(url)),
         reload: async () => void (await session.refresh()),
         screenshot: () => session.screenshot(),
+        lost: () => (own.crashes > crashesBefore ? `WebKitGTK: ${PAGE_CRASHED}` : null),
         close: () => session.end(),
       };
     },

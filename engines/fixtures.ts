@@ -1,5 +1,6 @@
-import { writeFileSync } from 'node:fs';
-import { test as base, expect } from '@playwright/test';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { test as base, expect, type TestInfo } from '@playwright/test';
 import { launch, type Engine, type EngineName, type EnginePage } from './browsers';
 import { findByRole, findByText, panelReport, type NameMatch, type PanelReport } from './inPage';
 
@@ -77,6 +78,17 @@ export class App {
   }
 }
 
+/** What WebKitWebDriver answers once the browser of a session has gone away. */
+const SESSION_LOST = /invalid session id|session deleted because of page crash or hang/;
+
+/**
+ * Where an attempt of a flow records that the engine lost its page on its own: a crash of the
+ * browser, not a fault of the app. Only then may the flow run again (CI allows two retries).
+ */
+function lostMark(testInfo: TestInfo, retry: number): string {
+  return join(testInfo.project.outputDir, 'motor-perdido', `${testInfo.testId}-${retry}`);
+}
+
 function describe(name: NameMatch): string {
   return typeof name === 'string' ? name : `/${name.pattern}/`;
 }
@@ -94,15 +106,25 @@ export const test = base.extend<{ app: App }, EngineOptions & { browserEngine: E
   app: async ({ browserEngine }, use, testInfo) => {
     const baseUrl = process.env.ENGINES_BASE_URL;
     if (!baseUrl) throw new Error('Falta ENGINES_BASE_URL: estas pruebas arrancan con engines/playwright.config.ts');
+    if (testInfo.retry > 0 && !existsSync(lostMark(testInfo, testInfo.retry - 1))) {
+      throw new Error('No se repite: el intento anterior falló sin que el motor perdiera su página, así que su fallo vale.');
+    }
     const page = await browserEngine.newPage();
     await use(new App(page, baseUrl));
-    if (testInfo.status !== testInfo.expectedStatus) {
-      const picture = testInfo.outputPath('pantalla.png');
-      const taken = await page.screenshot().catch(() => null);
-      if (taken) {
-        writeFileSync(picture, taken);
-        await testInfo.attach('pantalla', { path: picture, contentType: 'image/png' });
-      }
+    if (testInfo.status === testInfo.expectedStatus) return page.close();
+    const lost = page.lost() ?? testInfo.errors.map((e) => e.message ?? '').find((message) => SESSION_LOST.test(message)) ?? null;
+    if (lost) {
+      mkdirSync(dirname(lostMark(testInfo, testInfo.retry)), { recursive: true });
+      writeFileSync(lostMark(testInfo, testInfo.retry), lost);
+      testInfo.annotations.push({ type: 'motor', description: `El motor perdió la página por su cuenta: ${lost}` });
+      await page.close().catch(() => undefined);
+      return;
+    }
+    const picture = testInfo.outputPath('pantalla.png');
+    const taken = await page.screenshot().catch(() => null);
+    if (taken) {
+      writeFileSync(picture, taken);
+      await testInfo.attach('pantalla', { path: picture, contentType: 'image/png' });
     }
     await page.close();
   },

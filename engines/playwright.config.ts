@@ -11,7 +11,9 @@ export default defineConfig<EngineOptions>({
   // One worker per engine: both run side by side, each flow after the other within its engine.
   workers: 2,
   fullyParallel: false,
-  retries: 0,
+  // In CI, and only for a flow whose page the engine lost by itself (see fixtures.ts): WebKitGTK's
+  // compositor thread now and then crashes its page process on a loaded host.
+  retries: process.env.CI ? 2 : 0,
   timeout: 90_000,
   reporter: [['list']],
   globalSetup: './server.ts',

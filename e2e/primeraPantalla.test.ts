@@ -62,7 +62,8 @@ test.describe('the first screen comes with the page', () => {
     const heading = page.getByRole('heading', { name: 'Veltrano Clientes' });
     await expect(heading).toBeVisible();
     await expect(page.getByText(TAGLINE)).toBeVisible();
-    expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+    // Painted while the app's script is still held; the entry is recorded once the frame is shown.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
     // Before the app runs, the markup's own animations are under way.
     const before = await page.evaluate(() => {
       const w = window as unknown as { logo: Element; entrance: Animation[] };
